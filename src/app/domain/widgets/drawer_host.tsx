@@ -1,0 +1,4 @@
+// Placeholder until the navigation drawer is built.
+export function DrawerHost() {
+  return null
+}

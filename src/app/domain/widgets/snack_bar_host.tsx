@@ -1,0 +1,4 @@
+// Placeholder until the snack bars are drawn.
+export function SnackBarHost() {
+  return null
+}

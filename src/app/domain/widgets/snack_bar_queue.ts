@@ -1,0 +1,98 @@
+import { action, makeObservable, observable, observableRef } from 'mobx'
+
+/** Why a snack bar closed. */
+export type SnackBarClosedReason = 'timeout' | 'swipe' | 'dismiss' | 'hide' | 'remove' | 'action'
+
+/** What the root frame needs to draw one snack bar. */
+export interface SnackBarContent {
+  readonly message: string
+  /** '#RRGGBB' or any CSS colour. */
+  readonly color: string
+  readonly icon: 'warning'
+  /** Bottom margin, measured when the snack bar was built. */
+  readonly bottomMargin: number
+}
+
+export interface SnackBarHandle {
+  readonly content: SnackBarContent
+  /** Completes with the reason when the snack bar has closed. */
+  readonly closed: Promise<SnackBarClosedReason>
+  close(reason?: SnackBarClosedReason): void
+}
+
+export const SNACK_BAR_DISPLAY_MS = 4000
+export const SNACK_BAR_EXIT_MS = 250
+
+interface Queued {
+  handle: SnackBarHandle
+  resolve: (reason: SnackBarClosedReason) => void
+}
+
+/**
+ * The root frame's snack-bar queue: one snack bar on display at a time; one
+ * queued meanwhile waits until the current one has closed, then shows for its
+ * full display time.
+ */
+export class SnackBarQueue {
+  current: SnackBarHandle | null = null
+  /** Set while the current snack bar plays its exit animation. */
+  closing = false
+  private readonly _waiting: Queued[] = []
+  private _active: Queued | null = null
+  private _timer: ReturnType<typeof setTimeout> | undefined
+  private _reason: SnackBarClosedReason = 'timeout'
+
+  constructor() {
+    makeObservable<SnackBarQueue, '_advance' | '_finish'>(this, {
+      current: observableRef,
+      closing: observable,
+      show: action,
+      hideCurrent: action,
+      _advance: action,
+      _finish: action,
+    })
+  }
+
+  show(content: SnackBarContent): SnackBarHandle {
+    let resolve!: (reason: SnackBarClosedReason) => void
+    const closed = new Promise<SnackBarClosedReason>((r) => (resolve = r))
+    const handle: SnackBarHandle = {
+      content,
+      closed,
+      close: (reason = 'remove') => {
+        if (this._active?.handle === handle) this.hideCurrent(reason)
+        else {
+          const index = this._waiting.findIndex((q) => q.handle === handle)
+          if (index >= 0) this._waiting.splice(index, 1)[0].resolve(reason)
+        }
+      },
+    }
+    this._waiting.push({ handle, resolve })
+    if (!this._active) this._advance()
+    return handle
+  }
+
+  /** Closes the snack bar on display, with its exit animation. */
+  hideCurrent(reason: SnackBarClosedReason = 'remove'): void {
+    if (!this._active || this.closing) return
+    clearTimeout(this._timer)
+    this._reason = reason
+    this.closing = true
+    setTimeout(() => this._finish(), SNACK_BAR_EXIT_MS)
+  }
+
+  private _advance(): void {
+    const next = this._waiting.shift() ?? null
+    this._active = next
+    this.current = next?.handle ?? null
+    this.closing = false
+    if (next) this._timer = setTimeout(() => this.hideCurrent('timeout'), SNACK_BAR_DISPLAY_MS)
+  }
+
+  private _finish(): void {
+    const done = this._active
+    this._active = null
+    done?.resolve(this._reason)
+    this._advance()
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react'
+import { lazyScreen } from '../../lazy_screen'
+import { Bind } from '../../router/bind'
+import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
+import { AboutStore } from './about_store'
+
+export class _AboutRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+}
+
+export class AboutRoutesImpl extends _AboutRoutes {
+  constructor() {
+    super('/about')
+  }
+}
+
+const AboutPage = lazyScreen<{ title: string }>(() => import('./about_page').then((m) => m.AboutPage))
+
+export class AboutModule extends Module<ReactNode> {
+  private readonly _routeSet = new _AboutRoutes()
+  readonly binds = [Bind.lazySingleton(AboutStore, () => new AboutStore())]
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    return [
+      ChildRoute(this._routeSet.index, {
+        child: () => <AboutPage title="Sobre Nós" />,
+        preload: AboutPage.preload,
+      }),
+    ]
+  }
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function AboutPage(props: { title:  string }) {
+  return <main className="placeholder-screen">{props.title}</main>
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react'
+import { AppRoutes } from '../../../app_routes'
+import { bootSplash } from '../../../boot_splash'
+import { platform } from '../../../platform'
+import { Modular } from '../../../router/modular'
+import { useInject, usePage } from '../../../router/router_view'
+import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
+import { SplashStore } from './splash_store'
+
+/** One fade, in or out; the fade runs back and forth for as long as the screen exists. */
+export const SPLASH_FADE_MS = 1000
+export const SPLASH_FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)'
+
+/** The first screen of every run: the office's logo fading in and out. */
+export function SplashPage(_props: { title: string }) {
+  const { module } = usePage()
+  useInject(SplashStore)
+  const logo = useRef<HTMLImageElement>(null)
+
+  useEffect(() => {
+    platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
+    const animation =
+      typeof logo.current?.animate === 'function'
+        ? logo.current.animate([{ opacity: 0 }, { opacity: 1 }], {
+            duration: SPLASH_FADE_MS,
+            easing: SPLASH_FADE_EASING,
+            iterations: Infinity,
+            direction: 'alternate',
+          })
+        : undefined
+    // The page painted this same logo before the app started: carry on its fade.
+    const start = bootSplash.takeStartTime()
+    if (animation && start !== null) animation.startTime = start
+    // Have the sign-in screen ready when the hand-over comes.
+    void Modular.router.preload(AppRoutes.auth.signIn).catch(() => undefined)
+    return () => {
+      animation?.cancel()
+      module?.release(SplashStore)
+      platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
+    }
+  }, [module])
+
+  return (
+    <div className="splash" data-testid="splash">
+      <img ref={logo} className="splash__logo" src="/assets/images/logo.png" alt="Cartório Vorel" />
+    </div>
+  )
+}

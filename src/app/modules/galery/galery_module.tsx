@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react'
+import { lazyScreen, RouteArgumentError } from '../../lazy_screen'
+import { Bind } from '../../router/bind'
+import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
+import { RoomsTabModel } from '../rooms/domain/models/rooms_tab_model'
+
+export class _GaleryRoutes {
+  constructor(readonly basePath = '') {}
+  get images(): string {
+    return `${this.basePath}/images`
+  }
+  get videos(): string {
+    return `${this.basePath}/videos`
+  }
+  get videosShow(): string {
+    return `${this.basePath}/videos/show`
+  }
+}
+
+export class GaleryRoutesImpl extends _GaleryRoutes {
+  constructor() {
+    super('/galery')
+  }
+}
+
+const ImagesPage = lazyScreen<{ title: string }>(() =>
+  import('./pages/images/images_page').then((m) => m.ImagesPage),
+)
+const VideosPage = lazyScreen<{ title: string }>(() =>
+  import('./pages/videos/videos_page').then((m) => m.VideosPage),
+)
+const DisplayYoutubeVideoPage = lazyScreen<{ tabModel: RoomsTabModel }>(() =>
+  import('./pages/videos/display_youtube_video_page').then((m) => m.DisplayYoutubeVideoPage),
+)
+
+export class GaleryModule extends Module<ReactNode> {
+  private readonly _routeSet = new _GaleryRoutes()
+  readonly binds = [
+    Bind.lazySingletonAsync(() =>
+      import('./pages/videos/videos_store').then((m) => Bind.lazySingleton(m.VideosStore, () => new m.VideosStore())),
+    ),
+    Bind.lazySingletonAsync(() =>
+      import('./pages/images/images_store').then((m) => Bind.lazySingleton(m.ImagesStore, () => new m.ImagesStore())),
+    ),
+  ]
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    return [
+      ChildRoute(this._routeSet.images, {
+        child: () => <ImagesPage title="Galeria de Imagens" />,
+        preload: ImagesPage.preload,
+      }),
+      ChildRoute(this._routeSet.videos, {
+        child: () => <VideosPage title="Galeria de Vídeos" />,
+        preload: VideosPage.preload,
+      }),
+      ChildRoute(this._routeSet.videosShow, {
+        child: ({ path, args }) => {
+          if (!(args instanceof RoomsTabModel)) throw new RouteArgumentError(path, 'RoomsTabModel')
+          return <DisplayYoutubeVideoPage tabModel={args} />
+        },
+        preload: DisplayYoutubeVideoPage.preload,
+      }),
+    ]
+  }
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react'
+import { lazyScreen } from '../../lazy_screen'
+import { Bind } from '../../router/bind'
+import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
+import { HomeStore } from './home_store'
+
+export class _HomeRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+}
+
+export class HomeRoutesImpl extends _HomeRoutes {
+  constructor() {
+    super('/home')
+  }
+}
+
+const HomePage = lazyScreen<{ title: string }>(() => import('./home_page').then((m) => m.HomePage))
+
+export class HomeModule extends Module<ReactNode> {
+  private readonly _routeSet = new _HomeRoutes()
+  readonly binds = [Bind.lazySingleton(HomeStore, () => new HomeStore())]
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    return [
+      ChildRoute(this._routeSet.index, { child: () => <HomePage title="Início" />, preload: HomePage.preload }),
+    ]
+  }
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react'
+import { lazyScreen, RouteArgumentError } from '../../lazy_screen'
+import { Bind } from '../../router/bind'
+import { ChildRoute, Module, type RouteBuildContext, type RouteDefinition } from '../../router/module'
+import { RoomsTabModel } from './domain/models/rooms_tab_model'
+
+export class _RoomsRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+  get displayVideo1(): string {
+    return `${this.basePath}/display_video_1`
+  }
+  get displayVideo2(): string {
+    return `${this.basePath}/display_video_2`
+  }
+}
+
+export class RoomsRoutesImpl extends _RoomsRoutes {
+  constructor() {
+    super('/rooms')
+  }
+}
+
+const RoomsPage = lazyScreen<{ title: string }>(() => import('./rooms_page').then((m) => m.RoomsPage))
+const DisplayVideoPage = lazyScreen<{ tabModel: RoomsTabModel }>(() =>
+  import('./display_video/display_video_page').then((m) => m.DisplayVideoPage),
+)
+
+function displayVideo({ path, args }: RouteBuildContext): ReactNode {
+  if (!(args instanceof RoomsTabModel)) throw new RouteArgumentError(path, 'RoomsTabModel')
+  return <DisplayVideoPage tabModel={args} />
+}
+
+export class RoomsModule extends Module<ReactNode> {
+  private readonly _routeSet = new _RoomsRoutes()
+  readonly binds = [
+    Bind.lazySingletonAsync(() =>
+      import('./rooms_store').then((m) => Bind.lazySingleton(m.RoomsStore, () => new m.RoomsStore())),
+    ),
+  ]
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    return [
+      ChildRoute<ReactNode>(this._routeSet.index, {
+        child: () => <RoomsPage title="RoomsPage" />,
+        preload: () => Promise.all([RoomsPage.preload(), DisplayVideoPage.preload()]),
+        children: [
+          ChildRoute(this._routeSet.displayVideo1, { child: displayVideo, preload: DisplayVideoPage.preload }),
+          ChildRoute(this._routeSet.displayVideo2, { child: displayVideo, preload: DisplayVideoPage.preload }),
+        ],
+      }),
+    ]
+  }
+}

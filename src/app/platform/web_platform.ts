@@ -1,0 +1,135 @@
+import type { AppLifecycleState, OrientationChoice, Platform, SystemUiOverlayStyle } from './platform'
+
+type LockableOrientation = ScreenOrientation & {
+  lock?: (orientation: 'landscape' | 'portrait' | 'any' | 'natural') => Promise<void>
+  unlock?: () => void
+}
+
+/** The browser's version of the device facilities. */
+export class WebPlatform implements Platform {
+  private _wakeLock: WakeLockSentinel | null = null
+  private _wantAwake = false
+  private _backListeners = new Set<() => void>()
+  private _historyArmed = false
+
+  constructor(private readonly _window: Window = window) {
+    this._window.document.addEventListener('visibilitychange', () => {
+      if (!this.isInBackground && this._wantAwake) void this._acquireWakeLock()
+    })
+  }
+
+  get isAndroid(): boolean {
+    return /Android/i.test(this._window.navigator.userAgent)
+  }
+
+  get isIOS(): boolean {
+    const nav = this._window.navigator
+    return /iPad|iPhone|iPod/.test(nav.userAgent) || (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1)
+  }
+
+  setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+    const doc = this._window.document
+    let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = doc.createElement('meta')
+      meta.name = 'theme-color'
+      doc.head.appendChild(meta)
+    }
+    if (style.systemNavigationBarColor) meta.content = style.systemNavigationBarColor
+    doc.documentElement.dataset.statusBar = style.statusBarIconBrightness
+  }
+
+  get supportsElementFullscreen(): boolean {
+    return typeof this._window.document.documentElement.requestFullscreen === 'function'
+  }
+
+  async enterFullscreen(element: HTMLElement): Promise<boolean> {
+    if (!this.supportsElementFullscreen) return false
+    try {
+      await element.requestFullscreen({ navigationUI: 'hide' })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async exitFullscreen(): Promise<void> {
+    const doc = this._window.document
+    if (doc.fullscreenElement) await doc.exitFullscreen().catch(() => undefined)
+  }
+
+  onFullscreenChange(listener: (isFullscreen: boolean) => void): () => void {
+    const doc = this._window.document
+    const handler = () => listener(doc.fullscreenElement !== null)
+    doc.addEventListener('fullscreenchange', handler)
+    return () => doc.removeEventListener('fullscreenchange', handler)
+  }
+
+  async setOrientation(choice: OrientationChoice): Promise<void> {
+    const orientation = this._window.screen?.orientation as LockableOrientation | undefined
+    if (!orientation) return
+    try {
+      if (choice === 'any') orientation.unlock?.()
+      else await orientation.lock?.(choice)
+    } catch {
+      // Browsers lock only in full screen or installed apps; elsewhere the
+      // picture simply follows the device.
+    }
+  }
+
+  async setKeepAwake(on: boolean): Promise<void> {
+    this._wantAwake = on
+    if (on) await this._acquireWakeLock()
+    else {
+      const lock = this._wakeLock
+      this._wakeLock = null
+      await lock?.release().catch(() => undefined)
+    }
+  }
+
+  private async _acquireWakeLock(): Promise<void> {
+    const wakeLock = this._window.navigator.wakeLock
+    if (!wakeLock || (this._wakeLock && !this._wakeLock.released)) return
+    try {
+      const lock = await wakeLock.request('screen')
+      if (this._wantAwake) this._wakeLock = lock
+      else await lock.release()
+    } catch {
+      // Refused (battery saver, hidden page): the screen may sleep.
+    }
+  }
+
+  get isInBackground(): boolean {
+    return this._window.document.visibilityState === 'hidden'
+  }
+
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+    const doc = this._window.document
+    const handler = () => listener(doc.visibilityState === 'hidden' ? 'paused' : 'resumed')
+    doc.addEventListener('visibilitychange', handler)
+    return () => doc.removeEventListener('visibilitychange', handler)
+  }
+
+  /**
+   * The browser's or device's back goes through history: one entry is kept
+   * armed above the app's own, so that back reaches the app as a popstate
+   * instead of leaving it.
+   */
+  onBackAction(listener: () => void): () => void {
+    this._armHistory()
+    this._backListeners.add(listener)
+    return () => this._backListeners.delete(listener)
+  }
+
+  private _armHistory(): void {
+    if (this._historyArmed) return
+    this._historyArmed = true
+    const history = this._window.history
+    history.replaceState({ app: 'base' }, '')
+    history.pushState({ app: 'trap' }, '')
+    this._window.addEventListener('popstate', () => {
+      history.pushState({ app: 'trap' }, '')
+      this._backListeners.forEach((listener) => listener())
+    })
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The system back action, routed through handlers registered by what is on
+ * screen: the last registered handler that takes the action wins (an open
+ * drawer, then full screen); when none takes it, the fallback runs (a pop).
+ */
+export type BackHandler = () => boolean
+
+export class BackActionDispatcher {
+  private readonly _handlers: BackHandler[] = []
+
+  constructor(private readonly _fallback: () => void) {}
+
+  register(handler: BackHandler): () => void {
+    this._handlers.push(handler)
+    return () => {
+      const index = this._handlers.lastIndexOf(handler)
+      if (index >= 0) this._handlers.splice(index, 1)
+    }
+  }
+
+  dispatch(): void {
+    for (let i = this._handlers.length - 1; i >= 0; i--) {
+      if (this._handlers[i]()) return
+    }
+    this._fallback()
+  }
+}

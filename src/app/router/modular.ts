@@ -1,0 +1,61 @@
+import type { Type } from './bind'
+import type { RootModule } from './module'
+import { ModularRouter } from './router'
+
+/**
+ * The program-wide router and injector. `init` is called once at start-up
+ * (and by tests, with a fresh root module each time).
+ */
+class ModularFacade<S> {
+  private _router?: ModularRouter<S>
+
+  init(root: RootModule<S>, notFound?: (path: string) => S): ModularRouter<S> {
+    this._router?.dispose()
+    this._router = new ModularRouter(root, notFound)
+    return this._router
+  }
+
+  get router(): ModularRouter<S> {
+    if (!this._router) throw new Error('The router has not been started')
+    return this._router
+  }
+
+  get isStarted(): boolean {
+    return this._router !== undefined
+  }
+
+  /** Navigation requests; none is waited for by the program. */
+  readonly to = {
+    navigate: (path: string, args?: unknown): Promise<void> =>
+      this.router.navigate(path, args).catch(() => undefined),
+    pushNamed: <R = unknown>(path: string, args?: unknown): Promise<R | undefined> =>
+      this.router.push<R>(path, args).catch(() => undefined),
+    push: <R = unknown>(page: () => S): Promise<R | undefined> => this.router.pushPage<R>(page),
+    pop: (result?: unknown): boolean => this.router.pop(result),
+    get path(): string | null {
+      return modularInstance.router.path
+    },
+  }
+
+  /** The instance of a type from the active module that binds it. */
+  get<T>(type: Type<T>): T {
+    for (const mount of this.router.root.mounts) {
+      if (mount.module.isActive && mount.module.binds.some((b) => b.type === type)) return mount.module.get(type)
+    }
+    throw new Error(`No active binding for ${type.name}`)
+  }
+
+  /** Releases the instance of a type in whichever module holds it. */
+  dispose<T>(type: Type<T>): void {
+    for (const mount of this.router.root.mounts) mount.module.release(type)
+  }
+
+  reset(): void {
+    this._router?.dispose()
+    this._router = undefined
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const modularInstance = new ModularFacade<any>()
+export const Modular = modularInstance

@@ -1,0 +1,127 @@
+import { Bind, BindingNotFoundError, type Releasable, type Type } from './bind'
+
+/** What a route's builder receives. */
+export interface RouteBuildContext {
+  /** The absolute path the route was entered with. */
+  readonly path: string
+  /** The argument of the navigation, shared as it was given. */
+  readonly args: unknown
+}
+
+export interface RouteDefinition<S> {
+  /** Path relative to the module (for a child route too). */
+  readonly path: string
+  readonly build: (context: RouteBuildContext) => S
+  readonly children: readonly RouteDefinition<S>[]
+  /** Loads what the screen needs (its code chunk) ahead of showing it. */
+  readonly preload?: () => Promise<unknown>
+}
+
+export function ChildRoute<S>(
+  path: string,
+  options: {
+    child: (context: RouteBuildContext) => S
+    children?: RouteDefinition<S>[]
+    preload?: () => Promise<unknown>
+  },
+): RouteDefinition<S> {
+  return { path, build: options.child, children: options.children ?? [], preload: options.preload }
+}
+
+/**
+ * A feature module: a binding list and a route list. Inside a module every
+ * path is module-relative (`basePath` is empty); the root module mounts it.
+ */
+export abstract class Module<S = unknown> {
+  readonly basePath: string = ''
+  abstract readonly binds: readonly Bind[]
+  protected abstract buildRoutes(): RouteDefinition<S>[]
+
+  private _routes?: RouteDefinition<S>[]
+  private readonly _instances = new Map<Bind, unknown>()
+  private readonly _marks = new Set<string>()
+  private _activeListeners = new Set<(active: boolean) => void>()
+
+  /** The route list, built at its first request. */
+  get routes(): readonly RouteDefinition<S>[] {
+    return (this._routes ??= this.buildRoutes())
+  }
+
+  get isActive(): boolean {
+    return this._marks.size > 0
+  }
+
+  get marks(): ReadonlySet<string> {
+    return this._marks
+  }
+
+  /** Loads the bindings declared by a loader. */
+  async prepare(): Promise<void> {
+    await Promise.all(this.binds.map((bind) => bind.ready()))
+  }
+
+  /** Whether an instance of the type exists at present. */
+  has<T>(type: Type<T>): boolean {
+    const bind = this._find(type)
+    return bind !== undefined && this._instances.has(bind)
+  }
+
+  get<T>(type: Type<T>): T {
+    const bind = this._find(type)
+    if (!bind || !this.isActive) throw new BindingNotFoundError(type.name)
+    if (!this._instances.has(bind)) {
+      const instance = bind.create() as { runInitStore?: () => void }
+      this._instances.set(bind, instance)
+      // A store's set-up hook runs at the end of its construction.
+      instance?.runInitStore?.()
+    }
+    return this._instances.get(bind) as T
+  }
+
+  /** Releases the instance of one binding; the next request creates a fresh one. */
+  release<T>(type: Type<T>): void {
+    const bind = this._find(type)
+    if (!bind || !this._instances.has(bind)) return
+    const instance = this._instances.get(bind) as Releasable
+    this._instances.delete(bind)
+    instance?.dispose?.()
+  }
+
+  /** @internal Sets the module's marks; a module left without any is released. */
+  _setMarks(paths: Iterable<string>): void {
+    const wasActive = this.isActive
+    this._marks.clear()
+    for (const path of paths) this._marks.add(path)
+    if (wasActive && !this.isActive) this._releaseAll()
+    if (wasActive !== this.isActive) this._activeListeners.forEach((listener) => listener(this.isActive))
+  }
+
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    this._activeListeners.add(listener)
+    return () => this._activeListeners.delete(listener)
+  }
+
+  private _releaseAll(): void {
+    const instances = [...this._instances.values()] as Releasable[]
+    this._instances.clear()
+    instances.forEach((instance) => instance?.dispose?.())
+  }
+
+  private _find<T>(type: Type<T>): Bind | undefined {
+    return this.binds.find((bind) => bind.type === type)
+  }
+}
+
+export interface ModuleMount<S> {
+  readonly path: string
+  readonly module: Module<S>
+}
+
+export function ModuleRoute<S>(path: string, module: Module<S>): ModuleMount<S> {
+  return { path, module }
+}
+
+/** The root module: no bindings of its own, only module mounts. */
+export abstract class RootModule<S = unknown> {
+  abstract readonly mounts: readonly ModuleMount<S>[]
+}

@@ -1,0 +1,219 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react'
+import type { Type } from './bind'
+import type { Module } from './module'
+import type { ModularRouter, StackEntry } from './router'
+
+type Entry = StackEntry<ReactNode>
+
+const RouterContext = createContext<ModularRouter<ReactNode> | null>(null)
+
+interface PageInfo {
+  readonly entry: Entry
+  readonly module?: Module<ReactNode>
+  /** Whether the page is the top of the root page stack (for a child: its parent is). */
+  readonly isTop: boolean
+}
+
+const PageContext = createContext<PageInfo | null>(null)
+
+export function RouterProvider(props: { router: ModularRouter<ReactNode>; children: ReactNode }) {
+  return <RouterContext.Provider value={props.router}>{props.children}</RouterContext.Provider>
+}
+
+export function useRouter(): ModularRouter<ReactNode> {
+  const router = useContext(RouterContext)
+  if (!router) throw new Error('useRouter outside RouterProvider')
+  return router
+}
+
+/** The stack, re-read whenever it changes. */
+export function useStack(): readonly Entry[] {
+  const router = useRouter()
+  return useSyncExternalStore(
+    (listener) => router.subscribe(listener),
+    () => router.stack,
+  )
+}
+
+/** The path shown at present. */
+export function useCurrentPath(): string | null {
+  const router = useRouter()
+  useStack()
+  return router.path
+}
+
+export function usePage(): PageInfo {
+  const page = useContext(PageContext)
+  if (!page) throw new Error('usePage outside a routed page')
+  return page
+}
+
+/** Whether this screen is on top, i.e. seen by the user. */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true
+}
+
+/** The route's argument, as given to the navigation. */
+export function useRouteArgs<T = unknown>(): T {
+  return usePage().entry.args as T
+}
+
+/**
+ * The instance of a binding of this screen's module, obtained once, when the
+ * screen is created. With `releaseOnDispose` the binding is released when the
+ * screen goes, so that the next request creates a fresh instance.
+ */
+export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boolean }): T {
+  const { module } = usePage()
+  const [instance] = useState(() => {
+    if (!module) throw new Error(`No module to inject ${type.name} from`)
+    return module.get(type)
+  })
+  const release = options?.releaseOnDispose ?? false
+  useEffect(() => {
+    if (!release) return
+    return () => module?.release(type)
+  }, [module, type, release])
+  return instance
+}
+
+const built = new WeakMap<Entry, { node: ReactNode } | { error: unknown }>()
+
+/** Each route builds its screen once, when it enters the stack. */
+function buildEntry(entry: Entry): ReactNode {
+  let result = built.get(entry)
+  if (!result) {
+    try {
+      result = { node: entry.page ? entry.page() : entry.route!.build({ path: entry.path!, args: entry.args }) }
+    } catch (error) {
+      result = { error }
+    }
+    built.set(entry, result)
+  }
+  if ('error' in result) return <RouteErrorScreen error={result.error} />
+  return result.node
+}
+
+/** A plain screen for a route that cannot be built; the app goes on. */
+export function RouteErrorScreen(props: { error: unknown }) {
+  const router = useContext(RouterContext)
+  return (
+    <div role="alert" className="route-error">
+      <p>Não foi possível abrir esta tela.</p>
+      {router?.canPop ? (
+        <button type="button" onClick={() => router.pop()}>
+          Voltar
+        </button>
+      ) : null}
+      <span hidden>{String((props.error as Error)?.message ?? props.error)}</span>
+    </div>
+  )
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null }
+  static getDerivedStateFromError(error: unknown) {
+    return { error }
+  }
+  override componentDidCatch(_error: unknown, _info: ErrorInfo) {}
+  override render() {
+    if (this.state.error) return <RouteErrorScreen error={this.state.error} />
+    return this.props.children
+  }
+}
+
+export const PAGE_TRANSITION_MS = 300
+
+interface Rendered {
+  entry: Entry
+  leaving: boolean
+}
+
+/**
+ * The root page stack: every page stays mounted (keeping its state) while it
+ * is in the stack; only the top one is visible. A pushed page slides in from
+ * the right, a popped one slides out.
+ */
+export function RootPageStack() {
+  const router = useRouter()
+  const stack = useStack()
+  const roots = useMemo(() => stack.filter((entry) => !entry.parent), [stack])
+  const [leaving, setLeaving] = useState<Entry[]>([])
+  const previous = useRef<Entry[]>(roots)
+
+  useEffect(() => {
+    const current = new Set(roots)
+    const gone = previous.current.filter((entry) => !current.has(entry))
+    previous.current = roots
+    if (router.lastChange !== 'pop' || gone.length === 0) {
+      setLeaving([])
+      return
+    }
+    setLeaving(gone)
+    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS)
+    return () => clearTimeout(timer)
+  }, [roots, router])
+
+  const rendered: Rendered[] = [
+    ...roots.map((entry) => ({ entry, leaving: false })),
+    ...leaving.filter((entry) => !roots.includes(entry)).map((entry) => ({ entry, leaving: true })),
+  ]
+  const top = roots[roots.length - 1]
+
+  return (
+    <div className="page-stack">
+      {rendered.map(({ entry, leaving: isLeaving }) => {
+        const isTop = entry === top
+        const className = [
+          'page',
+          isTop || isLeaving ? 'page--visible' : 'page--covered',
+          isTop && entry.pushed && router.lastChange === 'push' ? 'page--enter' : '',
+          isLeaving ? 'page--leave' : '',
+        ]
+          .filter(Boolean)
+          .join(' ')
+        return (
+          <div
+            key={entry.key}
+            className={className}
+            inert={!isTop}
+            aria-hidden={!isTop || undefined}
+            data-path={entry.path ?? ''}
+          >
+            <PageContext.Provider value={{ entry, module: entry.module, isTop }}>
+              <PageErrorBoundary>{buildEntry(entry)}</PageErrorBoundary>
+            </PageContext.Provider>
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+/** The nested outlet of a parent screen: shows the parent's child route. */
+export function RouterOutlet() {
+  const router = useRouter()
+  const page = usePage()
+  useStack()
+  const children = router.childrenOf(page.entry)
+  const child = children[children.length - 1]
+  if (!child) return null
+  return (
+    <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
+      <PageContext.Provider value={{ entry: child, module: child.module, isTop: page.isTop }}>
+        <PageErrorBoundary>{buildEntry(child)}</PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  )
+}

@@ -1,0 +1,91 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
+import react from '@vitejs/plugin-react'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+
+/** Iterations of the local-access verifier; the app reads them from the verifier itself. */
+const LOCAL_ACCESS_ITERATIONS = 20_000
+
+export interface LocalAccessVerifier {
+  salt: string
+  iterations: number
+  hash: string
+}
+
+/** A salted, slow hash of the local access password; an empty setting yields no verifier. */
+export function makeLocalAccessVerifier(password: string): LocalAccessVerifier | null {
+  if (!password) return null
+  const salt = randomBytes(16)
+  const hash = pbkdf2(sha256, new TextEncoder().encode(password), salt, {
+    c: LOCAL_ACCESS_ITERATIONS,
+    dkLen: 32,
+  })
+  return { salt: bytesToHex(salt), iterations: LOCAL_ACCESS_ITERATIONS, hash: bytesToHex(hash) }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Content-Security-Policy of the built app, with the deployment's origins put in. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const api = originOf(env.VITE_API_BASE_URL ?? '')
+  const stream = env.VITE_STREAM_SERVER_HOST ? `http://${env.VITE_STREAM_SERVER_HOST}` : ''
+  const list = (...items: string[]) => items.filter(Boolean).join(' ')
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", 'https://www.youtube.com', 'https://s.ytimg.com')}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `font-src 'self' data:`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https://i.ytimg.com', 'https://img.youtube.com')}`,
+    `connect-src ${list("'self'", api, stream)}`,
+    `media-src ${list("'self'", 'blob:', stream)}`,
+    `worker-src 'self' blob:`,
+    `frame-src https://www.youtube-nocookie.com https://www.youtube.com`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "manifest-src 'self'",
+  ].join('; ')
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'app-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`
+      return html.replace('<!-- csp -->', meta)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>
+  const verifier = makeLocalAccessVerifier(env.LOCAL_ACCESS_PASSWORD ?? '')
+  return {
+    plugins: [react(), cspPlugin(env)],
+    define: {
+      __LOCAL_ACCESS_VERIFIER__: JSON.stringify(verifier),
+    },
+    server: { port: 5173, strictPort: true, host: 'localhost' },
+    preview: { port: 4173, strictPort: true, host: 'localhost' },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    test: {
+      environment: 'happy-dom',
+      setupFiles: ['./vitest.setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+      css: false,
+      restoreMocks: true,
+    },
+  }
+})
