@@ -73,7 +73,7 @@ export const RootFrame = observer(function RootFrame(props: { children: ReactNod
   }
 
   return (
-    <div className="root-frame" onClick={onClick}>
+    <div className="root-frame" data-current-path={path ?? ""} onClick={onClick}>
       {props.children}
       {loadExtras || offered || state.context.snackBars.current ? (
         <Suspense fallback={null}>

@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -192,7 +193,9 @@ export function RootPageStack() {
             data-path={entry.path ?? ''}
           >
             <PageContext.Provider value={{ entry, module: entry.module, isTop }}>
-              <PageErrorBoundary>{buildEntry(entry)}</PageErrorBoundary>
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{buildEntry(entry)}</Suspense>
+              </PageErrorBoundary>
             </PageContext.Provider>
           </div>
         )
@@ -212,7 +215,9 @@ export function RouterOutlet() {
   return (
     <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
       <PageContext.Provider value={{ entry: child, module: child.module, isTop: page.isTop }}>
-        <PageErrorBoundary>{buildEntry(child)}</PageErrorBoundary>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>{buildEntry(child)}</Suspense>
+        </PageErrorBoundary>
       </PageContext.Provider>
     </div>
   )

@@ -28,6 +28,7 @@ export function SplashPage(_props: { title: string }) {
             direction: 'alternate',
           })
         : undefined
+    animation?.finished.catch(() => undefined)
     // The page painted this same logo before the app started: carry on its fade.
     const start = bootSplash.takeStartTime()
     if (animation && start !== null) animation.startTime = start

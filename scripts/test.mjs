@@ -1,0 +1,16 @@
+// Runs every test: unit and component tests, then the browser journeys.
+import { spawnSync } from 'node:child_process'
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
+
+if (!findChromium()) {
+  console.error(NO_CHROMIUM_MESSAGE)
+  process.exit(1)
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+run('npx', ['vitest', 'run'])
+run('npx', ['playwright', 'test'])

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState, type ReactNode } from 'react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Bind } from './bind'
+import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
+import { ModularRouter } from './router'
+import { RootPageStack, RouterOutlet, RouterProvider, useInject, useRouteArgs } from './router_view'
+
+class Counter {
+  disposed = false
+  dispose() {
+    this.disposed = true
+  }
+}
+
+function Parent() {
+  const [taps, setTaps] = useState(0)
+  const counter = useInject(Counter, { releaseOnDispose: true })
+  return (
+    <div>
+      <button onClick={() => setTaps(taps + 1)}>taps {taps}</button>
+      <span data-testid="counter">{counter.disposed ? 'disposed' : 'live'}</span>
+      <RouterOutlet />
+    </div>
+  )
+}
+
+function Child() {
+  const args = useRouteArgs<{ label: string }>()
+  return <p>child {args.label}</p>
+}
+
+class RoomsLike extends Module<ReactNode> {
+  binds = [Bind.lazySingleton(Counter, () => new Counter())]
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    const child = ({ args }: { args: unknown }) => {
+      if (!args || typeof (args as { label?: unknown }).label !== 'string') throw new Error('needs an entry')
+      return <Child />
+    }
+    return [
+      ChildRoute('/', {
+        child: () => <Parent />,
+        children: [ChildRoute('/one', { child }), ChildRoute('/two', { child })],
+      }),
+      ChildRoute('/other', { child: () => <p>other screen</p> }),
+    ]
+  }
+}
+
+class Root extends RootModule<ReactNode> {
+  rooms = new RoomsLike()
+  mounts = [ModuleRoute('/rooms', this.rooms)]
+}
+
+let root: Root
+let router: ModularRouter<ReactNode>
+
+beforeEach(() => {
+  root = new Root()
+  router = new ModularRouter(root)
+  render(
+    <RouterProvider router={router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+})
+
+const go = (action: () => unknown) =>
+  act(async () => {
+    await action()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+
+describe('the page stack and the nested outlet', () => {
+  it('a child route change keeps the parent screen and its state', async () => {
+    await go(() => router.navigate('/rooms/one', { label: 'A' }))
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }))
+    expect(screen.getByText('child A')).toBeInTheDocument()
+    await go(() => router.navigate('/rooms/two', { label: 'B' }))
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument()
+    expect(screen.getByText('child B')).toBeInTheDocument()
+    expect(screen.queryByText('child A')).not.toBeInTheDocument()
+  })
+
+  it('a covered screen stays mounted with its state and comes back on pop', async () => {
+    await go(() => router.navigate('/rooms/one', { label: 'A' }))
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }))
+    await go(() => void router.push('/rooms/other'))
+    expect(screen.getByText('other screen')).toBeInTheDocument()
+    expect(screen.getByText('taps 1').closest('.page')).toHaveClass('page--covered')
+    await go(() => router.pop())
+    expect(screen.getByText('taps 1').closest('.page')).toHaveClass('page--visible')
+  })
+
+  it('a screen that cannot be built shows a plain error screen', async () => {
+    await go(() => router.navigate('/rooms/one'))
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível abrir esta tela.')
+    expect(screen.getByRole('button', { name: /taps/ })).toBeInTheDocument()
+  })
+
+  it('releasing the screen releases its binding', async () => {
+    await go(() => router.navigate('/rooms/one', { label: 'A' }))
+    const counter = root.rooms.get(Counter)
+    expect(counter.disposed).toBe(false)
+    await go(() => router.navigate('/rooms/other'))
+    expect(root.rooms.isActive).toBe(true)
+    expect(counter.disposed).toBe(true)
+  })
+})
