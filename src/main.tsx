@@ -1,15 +1,12 @@
 import { createRoot } from 'react-dom/client'
-import './app/app.css'
 import { AppModule } from './app/app_module'
 import { AppWidget, NotFoundScreen } from './app/app_widget'
-import { bootSplash } from './app/boot_splash'
 import { Modular } from './app/router/modular'
 
 /** Builds the module tree and hands the application to React. */
 export function main(): void {
   const appModule = new AppModule()
   Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
-  bootSplash.capture()
   const container = document.getElementById('root')!
   createRoot(container).render(<AppWidget />)
 }

@@ -1,21 +1,19 @@
 /**
- * The page paints the splash logo before any script runs; the app's splash
- * screen takes over its fade where it stands.
+ * The page paints the splash logo, already fading, before any script runs.
+ * The first splash screen takes that element over instead of drawing its own,
+ * so the fade carries on unbroken and the picture is painted only once.
  */
-let startTime: number | null = null
+let element: HTMLElement | null | undefined
 
 export const bootSplash = {
-  /** Reads the start of the page's own fade; call before the app replaces it. */
-  capture(doc: Document = document): void {
-    const logo = doc.querySelector<HTMLElement>('.splash__logo')
-    const animation = typeof logo?.getAnimations === 'function' ? logo.getAnimations()[0] : undefined
-    const start = animation?.startTime
-    startTime = typeof start === 'number' ? start : null
+  /** The page's own splash, once; later splash screens draw their own. */
+  claim(doc: Document = document): HTMLElement | null {
+    if (element !== undefined) return null
+    element = doc.getElementById('boot-splash')
+    return element
   },
-  /** The start time, once: later splash screens start their fade afresh. */
-  takeStartTime(): number | null {
-    const value = startTime
-    startTime = null
-    return value
+  /** For tests: forget what was claimed. */
+  reset(): void {
+    element = undefined
   },
 }

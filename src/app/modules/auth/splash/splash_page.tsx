@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
 import { platform } from '../../../platform'
@@ -16,11 +16,13 @@ export function SplashPage(_props: { title: string }) {
   const { module } = usePage()
   useInject(SplashStore)
   const logo = useRef<HTMLImageElement>(null)
+  // The page's own splash, painted before the app started, if this is the first one.
+  const [boot] = useState(() => bootSplash.claim())
 
   useEffect(() => {
     platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
     const animation =
-      typeof logo.current?.animate === 'function'
+      !boot && typeof logo.current?.animate === 'function'
         ? logo.current.animate([{ opacity: 0 }, { opacity: 1 }], {
             duration: SPLASH_FADE_MS,
             easing: SPLASH_FADE_EASING,
@@ -29,21 +31,21 @@ export function SplashPage(_props: { title: string }) {
           })
         : undefined
     animation?.finished.catch(() => undefined)
-    // The page painted this same logo before the app started: carry on its fade.
-    const start = bootSplash.takeStartTime()
-    if (animation && start !== null) animation.startTime = start
     // Have the sign-in screen ready when the hand-over comes.
     void Modular.router.preload(AppRoutes.auth.signIn).catch(() => undefined)
     return () => {
       animation?.cancel()
+      boot?.remove()
       module?.release(SplashStore)
       platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
     }
-  }, [module])
+  }, [module, boot])
 
   return (
     <div className="splash" data-testid="splash">
-      <img ref={logo} className="splash__logo" src="/assets/images/logo.png" alt="Cartório Vorel" />
+      {boot ? null : (
+        <img ref={logo} className="splash__logo" src="/assets/images/logo.png" alt="Cartório Vorel" />
+      )}
     </div>
   )
 }

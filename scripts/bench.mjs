@@ -1,0 +1,10 @@
+// Benchmarks: start-up weight and Lighthouse, then the live player. Prints figures only.
+import { spawnSync } from 'node:child_process'
+
+function run(script) {
+  const result = spawnSync('node', [script], { stdio: 'inherit' })
+  if (result.status !== 0) console.error(`${script} ended with ${result.status}`)
+}
+
+run('scripts/bench_startup.mjs')
+run('scripts/bench_player.mjs')
