@@ -6,7 +6,9 @@ export function currentPath(page: Page) {
 }
 
 export async function expectPath(page: Page, path: string) {
-  await expect(page.locator('.root-frame')).toHaveAttribute('data-current-path', path, { timeout: 15_000 })
+  await expect(page.locator('.root-frame')).toHaveAttribute('data-current-path', path, {
+    timeout: 15_000,
+  })
 }
 
 /** Cold start, splash, then the sign-in screen. */

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { expectPath } from './fixtures'
 
-test('cold start shows the splash, then sign-in; a reload starts at the splash again', async ({ page }) => {
+test('cold start shows the splash, then sign-in; a reload starts at the splash again', async ({
+  page,
+}) => {
   const started = Date.now()
   await page.goto('/')
   await expect(page).toHaveTitle('Mervan Unidades')

@@ -32,13 +32,23 @@ function runAsync(command, args, options) {
 const server = await serveDist({ dir: 'dist' })
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 })
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+  })
   await page.goto(server.url)
-  await page.waitForFunction(() => document.querySelector('.root-frame')?.getAttribute('data-current-path') === '/auth/sign_in', null, { timeout: 20_000 })
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.root-frame')?.getAttribute('data-current-path') === '/auth/sign_in',
+    null,
+    { timeout: 20_000 },
+  )
   await page.waitForTimeout(500)
   const { fcp, resources } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    resources: performance.getEntriesByType('resource').map((r) => ({ name: new URL(r.name).pathname, start: r.startTime })),
+    resources: performance
+      .getEntriesByType('resource')
+      .map((r) => ({ name: new URL(r.name).pathname, start: r.startTime })),
   }))
   const code = resources.filter((r) => /\.(js|css)$/.test(r.name))
   const beforePaint = code.filter((r) => r.start < fcp)
@@ -46,9 +56,13 @@ try {
   const sum = (list) => list.reduce((total, r) => total + gz(r.name), 0)
   console.log('\nStart-up weight (gzip -9)')
   console.log(`  HTML (paints the splash by itself):      ${kb(gz('index.html'))}`)
-  console.log(`  JS + CSS loaded before the splash paints: ${kb(sum(beforePaint))} (${beforePaint.length} files; first paint at ${fcp.toFixed(0)} ms)`)
+  console.log(
+    `  JS + CSS loaded before the splash paints: ${kb(sum(beforePaint))} (${beforePaint.length} files; first paint at ${fcp.toFixed(0)} ms)`,
+  )
   console.log(`  entry chunk (JS + CSS):                   ${kb(sum(entry))}`)
-  console.log(`  JS + CSS loaded by the time sign-in shows: ${kb(sum(code))} (${code.length} files)`)
+  console.log(
+    `  JS + CSS loaded by the time sign-in shows: ${kb(sum(code))} (${code.length} files)`,
+  )
 } finally {
   await browser.close()
 }
@@ -58,12 +72,27 @@ const runs = []
 for (let i = 0; i < RUNS; i++) {
   const out = mkdtempSync(join(tmpdir(), 'lh-'))
   const report = join(out, 'report.json')
-  const flags = [...CHROMIUM_ARGS, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const flags = [
+    ...CHROMIUM_ARGS,
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ]
   // The server runs in this process: the run must not block its event loop.
   const result = await runAsync(
     'npx',
-    ['lighthouse', server.url, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet', `--chrome-flags=${flags.join(' ')}`],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: executablePath } },
+    [
+      'lighthouse',
+      server.url,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: executablePath },
+    },
   )
   if (result === 0) {
     const lhr = JSON.parse(readFileSync(report, 'utf8'))
@@ -81,6 +110,8 @@ for (let i = 0; i < RUNS; i++) {
 await server.close()
 if (runs.length) {
   const m = (key) => median(runs.map((r) => r[key]))
-  console.log(`  performance ${m('score')}   FCP ${m('fcp').toFixed(0)} ms   LCP ${m('lcp').toFixed(0)} ms   TBT ${m('tbt').toFixed(0)} ms   CLS ${m('cls').toFixed(3)}`)
+  console.log(
+    `  performance ${m('score')}   FCP ${m('fcp').toFixed(0)} ms   LCP ${m('lcp').toFixed(0)} ms   TBT ${m('tbt').toFixed(0)} ms   CLS ${m('cls').toFixed(3)}`,
+  )
   console.log(`  runs: ${runs.map((r) => r.score).join(', ')}`)
 }

@@ -35,7 +35,10 @@ export function serveDist({ dir = 'dist', port = 0, host = '127.0.0.1' } = {}) {
     const ext = extname(file)
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': file.includes('/assets/') && ext !== '.jpeg' ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control':
+        file.includes('/assets/') && ext !== '.jpeg'
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
     }
     const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
     if (gzip) headers['Content-Encoding'] = 'gzip'

@@ -21,4 +21,7 @@ process.on('SIGTERM', () => shutdown(0))
 
 start('node', ['dev_server/start_all.mjs'])
 start('npx', ['vite', '--port', '5173', '--strictPort'])
-setTimeout(() => console.log('\n  App: http://localhost:5173  (open it in a phone-sized window)\n'), 1500)
+setTimeout(
+  () => console.log('\n  App: http://localhost:5173  (open it in a phone-sized window)\n'),
+  1500,
+)

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from 'mobx'
-import { SnackBarQueue, type SnackBarClosedReason, type SnackBarContent, type SnackBarHandle } from './domain/widgets/snack_bar_queue'
+import {
+  SnackBarQueue,
+  type SnackBarClosedReason,
+  type SnackBarContent,
+  type SnackBarHandle,
+} from './domain/widgets/snack_bar_queue'
 
 /** What the root frame offers to code anywhere: media data and its snack-bar queue. */
 export interface RootFrameContext {

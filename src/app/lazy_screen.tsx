@@ -1,6 +1,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> }
+export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
+  preload: () => Promise<unknown>
+}
 
 /**
  * A screen whose code (and the toolkit and theme it draws with) sits in a
@@ -9,15 +11,17 @@ export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { preload: (
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined
   const loadThemed = () =>
-    (loading ??= Promise.all([load(), import('./themes/app_theme_scope')]).then(([Page, { AppThemeScope }]) => {
-      const Themed = (props: P) => (
-        <AppThemeScope>
-          <Page {...props} />
-        </AppThemeScope>
-      )
-      Themed.displayName = Page.displayName ?? Page.name
-      return { default: Themed }
-    }))
+    (loading ??= Promise.all([load(), import('./themes/app_theme_scope')]).then(
+      ([Page, { AppThemeScope }]) => {
+        const Themed = (props: P) => (
+          <AppThemeScope>
+            <Page {...props} />
+          </AppThemeScope>
+        )
+        Themed.displayName = Page.displayName ?? Page.name
+        return { default: Themed }
+      },
+    ))
   const Screen = lazy(loadThemed) as LazyScreen<P>
   Screen.preload = () => loadThemed().catch(() => undefined)
   return Screen

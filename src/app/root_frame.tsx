@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type MouseEvent, type ReactNode } from 'react'
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react'
 import { appBackAction } from './app_back_action'
 import { AppContext, RootFrameState, type RootFrameContext } from './app_context'
 import { AppRoutes } from './app_routes'
@@ -7,7 +15,9 @@ import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
 import { useCurrentPath } from './router/router_view'
 
-const DrawerHost = lazy(() => import('./domain/widgets/drawer_host').then((m) => ({ default: m.DrawerHost })))
+const DrawerHost = lazy(() =>
+  import('./domain/widgets/drawer_host').then((m) => ({ default: m.DrawerHost })),
+)
 const SnackBarHost = lazy(() =>
   import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
 )
@@ -28,7 +38,8 @@ function createRootFrameState(): RootFrameState {
   return new RootFrameState(context)
 }
 
-const INTERACTIVE = 'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"])'
+const INTERACTIVE =
+  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"])'
 
 /**
  * The one frame around every screen: it holds the drawer and the snack bars,
@@ -73,7 +84,7 @@ export const RootFrame = observer(function RootFrame(props: { children: ReactNod
   }
 
   return (
-    <div className="root-frame" data-current-path={path ?? ""} onClick={onClick}>
+    <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
       {props.children}
       {loadExtras || offered || state.context.snackBars.current ? (
         <Suspense fallback={null}>

@@ -1,4 +1,9 @@
-import type { AppLifecycleState, OrientationChoice, Platform, SystemUiOverlayStyle } from './platform'
+import type {
+  AppLifecycleState,
+  OrientationChoice,
+  Platform,
+  SystemUiOverlayStyle,
+} from './platform'
 
 type LockableOrientation = ScreenOrientation & {
   lock?: (orientation: 'landscape' | 'portrait' | 'any' | 'natural') => Promise<void>
@@ -24,7 +29,10 @@ export class WebPlatform implements Platform {
 
   get isIOS(): boolean {
     const nav = this._window.navigator
-    return /iPad|iPhone|iPod/.test(nav.userAgent) || (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1)
+    return (
+      /iPad|iPhone|iPod/.test(nav.userAgent) ||
+      (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1)
+    )
   }
 
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {

@@ -40,7 +40,8 @@ class ModularFacade<S> {
   /** The instance of a type from the active module that binds it. */
   get<T>(type: Type<T>): T {
     for (const mount of this.router.root.mounts) {
-      if (mount.module.isActive && mount.module.binds.some((b) => b.type === type)) return mount.module.get(type)
+      if (mount.module.isActive && mount.module.binds.some((b) => b.type === type))
+        return mount.module.get(type)
     }
     throw new Error(`No active binding for ${type.name}`)
   }

@@ -93,7 +93,8 @@ export abstract class Module<S = unknown> {
     this._marks.clear()
     for (const path of paths) this._marks.add(path)
     if (wasActive && !this.isActive) this._releaseAll()
-    if (wasActive !== this.isActive) this._activeListeners.forEach((listener) => listener(this.isActive))
+    if (wasActive !== this.isActive)
+      this._activeListeners.forEach((listener) => listener(this.isActive))
   }
 
   onActiveChange(listener: (active: boolean) => void): () => void {

@@ -14,7 +14,10 @@ class StoreB {}
 class AuthTestModule extends Module<string> {
   binds = [Bind.lazySingleton(StoreA, () => new StoreA())]
   protected buildRoutes(): RouteDefinition<string>[] {
-    return [ChildRoute('/', { child: () => 'splash' }), ChildRoute('/sign_in', { child: () => 'sign-in' })]
+    return [
+      ChildRoute('/', { child: () => 'splash' }),
+      ChildRoute('/sign_in', { child: () => 'sign-in' }),
+    ]
   }
 }
 class RoomsTestModule extends Module<string> {
@@ -42,7 +45,11 @@ class TestRoot extends RootModule<string> {
   auth = new AuthTestModule()
   rooms = new RoomsTestModule()
   about = new AboutTestModule()
-  mounts = [ModuleRoute('/auth', this.auth), ModuleRoute('/rooms', this.rooms), ModuleRoute('/about', this.about)]
+  mounts = [
+    ModuleRoute('/auth', this.auth),
+    ModuleRoute('/rooms', this.rooms),
+    ModuleRoute('/about', this.about),
+  ]
 }
 
 let root: TestRoot
@@ -79,25 +86,37 @@ describe('navigate, push and pop', () => {
     { name: 'initial route', steps: [['navigate', '/auth/']], stack: ['/auth/'], active: ['auth'] },
     {
       name: 'splash to sign-in keeps the auth module',
-      steps: [['navigate', '/auth/'], ['navigate', '/auth/sign_in']],
+      steps: [
+        ['navigate', '/auth/'],
+        ['navigate', '/auth/sign_in'],
+      ],
       stack: ['/auth/sign_in'],
       active: ['auth'],
     },
     {
       name: 'a child route brings its parent',
-      steps: [['navigate', '/auth/sign_in'], ['navigate', '/rooms/display_video_1']],
+      steps: [
+        ['navigate', '/auth/sign_in'],
+        ['navigate', '/rooms/display_video_1'],
+      ],
       stack: ['/rooms/', '/rooms/display_video_1'],
       active: ['rooms'],
     },
     {
       name: 'push adds on top of the stack',
-      steps: [['navigate', '/rooms/display_video_1'], ['push', '/about/']],
+      steps: [
+        ['navigate', '/rooms/display_video_1'],
+        ['push', '/about/'],
+      ],
       stack: ['/rooms/', '/rooms/display_video_1', '/about/'],
       active: ['rooms', 'about'],
     },
     {
       name: 'push of a path already in the stack adds a second copy',
-      steps: [['navigate', '/about/'], ['push', '/about/']],
+      steps: [
+        ['navigate', '/about/'],
+        ['push', '/about/'],
+      ],
       stack: ['/about/', '/about/'],
       active: ['about'],
     },
@@ -109,7 +128,12 @@ describe('navigate, push and pop', () => {
     },
     {
       name: 'pop of one copy keeps the module marked',
-      steps: [['navigate', '/rooms/display_video_1'], ['push', '/about/'], ['push', '/about/'], ['pop']],
+      steps: [
+        ['navigate', '/rooms/display_video_1'],
+        ['push', '/about/'],
+        ['push', '/about/'],
+        ['pop'],
+      ],
       stack: ['/rooms/', '/rooms/display_video_1', '/about/'],
       active: ['rooms', 'about'],
     },
@@ -132,7 +156,10 @@ describe('navigate, push and pop', () => {
     },
     {
       name: 'push of the rooms path while rooms is in the stack',
-      steps: [['navigate', '/rooms/display_video_1'], ['push', '/rooms/']],
+      steps: [
+        ['navigate', '/rooms/display_video_1'],
+        ['push', '/rooms/'],
+      ],
       stack: ['/rooms/', '/rooms/display_video_1', '/rooms/'],
       active: ['rooms'],
     },
@@ -169,7 +196,10 @@ describe('screen state and arguments', () => {
   })
 
   it('the route set paths resolve and unknown paths fail', () => {
-    expect(router.resolve('/rooms/display_video_2').chain.map((r) => r.path)).toEqual(['/', '/display_video_2'])
+    expect(router.resolve('/rooms/display_video_2').chain.map((r) => r.path)).toEqual([
+      '/',
+      '/display_video_2',
+    ])
     expect(() => router.resolve('/nowhere')).toThrow(/No route/)
     expect(() => router.resolve('/rooms')).toThrow(/No route/)
   })

@@ -131,11 +131,14 @@ export class ModularRouter<S> {
       const next: StackEntry<S>[] = []
       const [first, second] = resolved.chain
       const oldRoot = old.filter((entry) => !entry.parent)[0]
-      const keepParent = oldRoot && oldRoot.path === this._absolute(resolved.module, first) ? oldRoot : undefined
+      const keepParent =
+        oldRoot && oldRoot.path === this._absolute(resolved.module, first) ? oldRoot : undefined
       const parent = keepParent ?? this._entry(resolved.module, first, path, args, false)
       next.push(parent)
       if (second) {
-        const oldChild = keepParent ? old.filter((entry) => entry.parent === keepParent)[0] : undefined
+        const oldChild = keepParent
+          ? old.filter((entry) => entry.parent === keepParent)[0]
+          : undefined
         next.push(
           oldChild && oldChild.path === path
             ? oldChild
@@ -172,7 +175,9 @@ export class ModularRouter<S> {
       }
       if (appended.length === 0) {
         const last = resolved.chain[resolved.chain.length - 1]
-        appended.push(this._entry(resolved.module, last, path, args, true, second ? parent : undefined))
+        appended.push(
+          this._entry(resolved.module, last, path, args, true, second ? parent : undefined),
+        )
       }
       this._completers.set(appended[appended.length - 1], resolveResult)
       this._replace([...stack, ...appended], 'push')
@@ -188,7 +193,13 @@ export class ModularRouter<S> {
     return new Promise((resolve) => {
       void this._enqueue(async () => {
         if (this._disposed) return resolve(undefined)
-        const entry: StackEntry<S> = { key: this._nextKey++, path: null, args: undefined, page, pushed: true }
+        const entry: StackEntry<S> = {
+          key: this._nextKey++,
+          path: null,
+          args: undefined,
+          page,
+          pushed: true,
+        }
         this._completers.set(entry, resolve as (result: unknown) => void)
         this._replace([...this._stack, entry], 'push')
       })
@@ -222,14 +233,21 @@ export class ModularRouter<S> {
     } catch (error) {
       const notFound = this.notFound
       if (!(error instanceof RouteNotFoundError) || !notFound) throw error
-      const entry: StackEntry<S> = { key: this._nextKey++, path, args: undefined, page: () => notFound(path), pushed }
+      const entry: StackEntry<S> = {
+        key: this._nextKey++,
+        path,
+        args: undefined,
+        page: () => notFound(path),
+        pushed,
+      }
       this._replace(pushed ? [...this._stack, entry] : [entry], pushed ? 'push' : 'navigate')
       return null
     }
   }
 
   private _isInside(entry: StackEntry<S>, ancestor: StackEntry<S>): boolean {
-    for (let parent = entry.parent; parent; parent = parent.parent) if (parent === ancestor) return true
+    for (let parent = entry.parent; parent; parent = parent.parent)
+      if (parent === ancestor) return true
     return false
   }
 
@@ -241,7 +259,8 @@ export class ModularRouter<S> {
     // ones unmark, so a module that both stacks use stays active.
     const marks = new Map<Module<S>, Set<string>>()
     for (const mount of this.root.mounts) marks.set(mount.module, new Set())
-    for (const entry of next) if (entry.module && entry.path) marks.get(entry.module)?.add(entry.path)
+    for (const entry of next)
+      if (entry.module && entry.path) marks.get(entry.module)?.add(entry.path)
     for (const [module, paths] of marks) module._setMarks(paths)
     const kept = new Set(next)
     for (const entry of old) {
@@ -282,7 +301,9 @@ export class ModularRouter<S> {
   }
 
   private _mountFor(path: string): ModuleMount<S> | undefined {
-    return this.root.mounts.find((mount) => path === mount.path || path.startsWith(mount.path + '/'))
+    return this.root.mounts.find(
+      (mount) => path === mount.path || path.startsWith(mount.path + '/'),
+    )
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {

@@ -34,7 +34,8 @@ class RoomsLike extends Module<ReactNode> {
   binds = [Bind.lazySingleton(Counter, () => new Counter())]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     const child = ({ args }: { args: unknown }) => {
-      if (!args || typeof (args as { label?: unknown }).label !== 'string') throw new Error('needs an entry')
+      if (!args || typeof (args as { label?: unknown }).label !== 'string')
+        throw new Error('needs an entry')
       return <Child />
     }
     return [

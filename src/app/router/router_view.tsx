@@ -96,7 +96,11 @@ function buildEntry(entry: Entry): ReactNode {
   let result = built.get(entry)
   if (!result) {
     try {
-      result = { node: entry.page ? entry.page() : entry.route!.build({ path: entry.path!, args: entry.args }) }
+      result = {
+        node: entry.page
+          ? entry.page()
+          : entry.route!.build({ path: entry.path!, args: entry.args }),
+      }
     } catch (error) {
       result = { error }
     }

@@ -5,31 +5,40 @@ import type { ReactNode } from 'react'
 import { describe, expect, it } from 'vitest'
 import { AppTheme } from './app_theme'
 
-const themed = (node: ReactNode) => render(<ThemeProvider theme={AppTheme.lightTheme}>{node}</ThemeProvider>)
+const themed = (node: ReactNode) =>
+  render(<ThemeProvider theme={AppTheme.lightTheme}>{node}</ThemeProvider>)
 const style = (element: Element) => getComputedStyle(element)
 /** Colours as the browser reports them, whichever notation the style engine keeps. */
 const rgb = (color: string) => {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color)
-  return hex ? `rgb(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')})` : color
+  return hex
+    ? `rgb(${hex
+        .slice(1)
+        .map((h) => parseInt(h, 16))
+        .join(', ')})`
+    : color
 }
 
 describe('AppTheme', () => {
   it.each([
     [false, 'rgb(169, 35, 35)', 'rgb(255, 255, 255)'],
     [true, 'rgba(169, 35, 35, 0.3)', 'rgba(255, 255, 255, 0.8)'],
-  ])('a contained button (disabled %s) is flat red with white text', (disabled, background, color) => {
-    themed(
-      <Button variant="contained" disabled={disabled}>
-        Entrar
-      </Button>,
-    )
-    const button = style(screen.getByRole('button', { name: 'Entrar' }))
-    expect(rgb(button.backgroundColor)).toBe(background)
-    expect(rgb(button.color)).toBe(color)
-    expect(button.boxShadow).toBe('none')
-    expect(button.borderRadius).toBe('16px')
-    expect(button.fontWeight).toBe('700')
-  })
+  ])(
+    'a contained button (disabled %s) is flat red with white text',
+    (disabled, background, color) => {
+      themed(
+        <Button variant="contained" disabled={disabled}>
+          Entrar
+        </Button>,
+      )
+      const button = style(screen.getByRole('button', { name: 'Entrar' }))
+      expect(rgb(button.backgroundColor)).toBe(background)
+      expect(rgb(button.color)).toBe(color)
+      expect(button.boxShadow).toBe('none')
+      expect(button.borderRadius).toBe('16px')
+      expect(button.fontWeight).toBe('700')
+    },
+  )
 
   it.each([
     [false, 'rgb(71, 190, 130)'],

@@ -100,7 +100,10 @@ export class AppTheme {
             ...AppTheme._buttonBase('#FFFFFF'),
             backgroundColor: '#A92323',
             '&:hover': { backgroundColor: '#982020', boxShadow: 'none' },
-            '&.Mui-disabled': { backgroundColor: 'rgba(169, 35, 35, 0.3)', color: 'rgba(255, 255, 255, 0.8)' },
+            '&.Mui-disabled': {
+              backgroundColor: 'rgba(169, 35, 35, 0.3)',
+              color: 'rgba(255, 255, 255, 0.8)',
+            },
           },
           text: {
             ...AppTheme._buttonBase(BUTTON_GREY),
@@ -110,7 +113,10 @@ export class AppTheme {
             ...AppTheme._buttonBase(BUTTON_GREY),
             border: `1px solid ${BUTTON_GREY}`,
             '&:hover': { border: `1px solid ${BUTTON_GREY}` },
-            '&.Mui-disabled': { color: 'rgba(102, 104, 125, 0.5)', border: '1px solid rgba(102, 104, 125, 0.5)' },
+            '&.Mui-disabled': {
+              color: 'rgba(102, 104, 125, 0.5)',
+              border: '1px solid rgba(102, 104, 125, 0.5)',
+            },
           },
         },
       },
@@ -166,12 +172,18 @@ export class AppTheme {
       borderWidth: border.borderSide.width,
     })
     return {
-      MuiTextField: { defaultProps: { variant: 'outlined', slotProps: { inputLabel: { shrink: true } } } },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined', slotProps: { inputLabel: { shrink: true } } },
+      },
       MuiInputLabel: {
         defaultProps: { shrink: true },
         styleOverrides: {
           root: { fontSize: 16, fontWeight: 400, color: TEXT, '&.Mui-focused': { color: TEXT } },
-          shrink: { fontWeight: 500, transform: 'translate(8px, -11px) scale(1)', '&.Mui-error': { color: TEXT } },
+          shrink: {
+            fontWeight: 500,
+            transform: 'translate(8px, -11px) scale(1)',
+            '&.Mui-error': { color: TEXT },
+          },
         },
       },
       MuiOutlinedInput: {
@@ -179,7 +191,10 @@ export class AppTheme {
         styleOverrides: {
           root: {
             borderRadius: b.enabled.borderRadius,
-            '& .MuiOutlinedInput-notchedOutline': { ...outline(b.enabled), borderRadius: b.enabled.borderRadius },
+            '& .MuiOutlinedInput-notchedOutline': {
+              ...outline(b.enabled),
+              borderRadius: b.enabled.borderRadius,
+            },
             '& .MuiOutlinedInput-notchedOutline legend': { display: 'none' },
             '&:hover .MuiOutlinedInput-notchedOutline': outline(b.enabled),
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': outline(b.focused),
@@ -197,7 +212,9 @@ export class AppTheme {
       },
       MuiFilledInput: { styleOverrides: { root: { backgroundColor: DISABLED } } },
       MuiFormHelperText: {
-        styleOverrides: { root: { fontSize: 12, fontWeight: 400, '&.Mui-error': { color: ERROR } } },
+        styleOverrides: {
+          root: { fontSize: 12, fontWeight: 400, '&.Mui-error': { color: ERROR } },
+        },
       },
     }
   }
@@ -229,7 +246,9 @@ export class AppTheme {
   }
 
   static get chipTheme(): Components<Theme> {
-    return { MuiChip: { styleOverrides: { label: { fontSize: 12, fontWeight: 600, color: TEXT } } } }
+    return {
+      MuiChip: { styleOverrides: { label: { fontSize: 12, fontWeight: 600, color: TEXT } } },
+    }
   }
 
   static get tabBarTheme(): Components<Theme> {
@@ -261,11 +280,19 @@ export class AppTheme {
   static readonly selectedControlColor = GREEN
 
   static get checkboxThemeData(): Components<Theme> {
-    return { MuiCheckbox: { styleOverrides: { root: { '&.Mui-checked:not(.Mui-disabled)': { color: GREEN } } } } }
+    return {
+      MuiCheckbox: {
+        styleOverrides: { root: { '&.Mui-checked:not(.Mui-disabled)': { color: GREEN } } },
+      },
+    }
   }
 
   static get radioThemeData(): Components<Theme> {
-    return { MuiRadio: { styleOverrides: { root: { '&.Mui-checked:not(.Mui-disabled)': { color: GREEN } } } } }
+    return {
+      MuiRadio: {
+        styleOverrides: { root: { '&.Mui-checked:not(.Mui-disabled)': { color: GREEN } } },
+      },
+    }
   }
 
   static get switchTheme(): Components<Theme> {
@@ -274,7 +301,10 @@ export class AppTheme {
         styleOverrides: {
           switchBase: {
             '&.Mui-checked:not(.Mui-disabled)': { color: GREEN },
-            '&.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': { backgroundColor: GREEN, opacity: 1 },
+            '&.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': {
+              backgroundColor: GREEN,
+              opacity: 1,
+            },
           },
         },
       },
@@ -289,12 +319,17 @@ export class AppTheme {
           root: { color: '#A92323', height: 4 },
           rail: { backgroundColor: DISABLED, opacity: 1, borderRadius: 0 },
           track: { borderRadius: 0 },
-          thumb: { boxShadow: 'none', '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' } },
+          thumb: {
+            boxShadow: 'none',
+            '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+          },
           mark: { borderRadius: '50%', backgroundColor: DISABLED },
         },
       },
       MuiDivider: {
-        styleOverrides: { root: { borderColor: OUTLINE, borderBottomWidth: 0.5, margin: '7.25px 0' } },
+        styleOverrides: {
+          root: { borderColor: OUTLINE, borderBottomWidth: 0.5, margin: '7.25px 0' },
+        },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },
       MuiBottomNavigationAction: {
@@ -309,7 +344,9 @@ export class AppTheme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiButtonBase: { styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: SPLASH } } } },
+      MuiButtonBase: {
+        styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: SPLASH } } },
+      },
       MuiIconButton: { styleOverrides: { root: { color: 'inherit' } } },
       MuiCssBaseline: {
         styleOverrides: {

@@ -17,7 +17,9 @@ export class AboutRoutesImpl extends _AboutRoutes {
   }
 }
 
-const AboutPage = lazyScreen<{ title: string }>(() => import('./about_page').then((m) => m.AboutPage))
+const AboutPage = lazyScreen<{ title: string }>(() =>
+  import('./about_page').then((m) => m.AboutPage),
+)
 
 export class AboutModule extends Module<ReactNode> {
   private readonly _routeSet = new _AboutRoutes()

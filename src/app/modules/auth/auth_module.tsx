@@ -29,7 +29,9 @@ export class AuthModule extends Module<ReactNode> {
   private readonly _routeSet = new _AuthRoutes()
   readonly binds = [
     Bind.lazySingletonAsync(() =>
-      import('./sign_in/sign_in_store').then((m) => Bind.lazySingleton(m.SignInStore, () => new m.SignInStore())),
+      import('./sign_in/sign_in_store').then((m) =>
+        Bind.lazySingleton(m.SignInStore, () => new m.SignInStore()),
+      ),
     ),
     Bind.lazySingleton(SplashStore, () => new SplashStore()),
   ]

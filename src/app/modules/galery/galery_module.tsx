@@ -37,10 +37,14 @@ export class GaleryModule extends Module<ReactNode> {
   private readonly _routeSet = new _GaleryRoutes()
   readonly binds = [
     Bind.lazySingletonAsync(() =>
-      import('./pages/videos/videos_store').then((m) => Bind.lazySingleton(m.VideosStore, () => new m.VideosStore())),
+      import('./pages/videos/videos_store').then((m) =>
+        Bind.lazySingleton(m.VideosStore, () => new m.VideosStore()),
+      ),
     ),
     Bind.lazySingletonAsync(() =>
-      import('./pages/images/images_store').then((m) => Bind.lazySingleton(m.ImagesStore, () => new m.ImagesStore())),
+      import('./pages/images/images_store').then((m) =>
+        Bind.lazySingleton(m.ImagesStore, () => new m.ImagesStore()),
+      ),
     ),
   ]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {

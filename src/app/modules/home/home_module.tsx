@@ -24,7 +24,10 @@ export class HomeModule extends Module<ReactNode> {
   readonly binds = [Bind.lazySingleton(HomeStore, () => new HomeStore())]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
-      ChildRoute(this._routeSet.index, { child: () => <HomePage title="Início" />, preload: HomePage.preload }),
+      ChildRoute(this._routeSet.index, {
+        child: () => <HomePage title="Início" />,
+        preload: HomePage.preload,
+      }),
     ]
   }
 }

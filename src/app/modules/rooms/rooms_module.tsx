@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react'
 import { lazyScreen, RouteArgumentError } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
-import { ChildRoute, Module, type RouteBuildContext, type RouteDefinition } from '../../router/module'
+import {
+  ChildRoute,
+  Module,
+  type RouteBuildContext,
+  type RouteDefinition,
+} from '../../router/module'
 import { RoomsTabModel } from './domain/models/rooms_tab_model'
 
 export class _RoomsRoutes {
@@ -23,7 +28,9 @@ export class RoomsRoutesImpl extends _RoomsRoutes {
   }
 }
 
-const RoomsPage = lazyScreen<{ title: string }>(() => import('./rooms_page').then((m) => m.RoomsPage))
+const RoomsPage = lazyScreen<{ title: string }>(() =>
+  import('./rooms_page').then((m) => m.RoomsPage),
+)
 const DisplayVideoPage = lazyScreen<{ tabModel: RoomsTabModel }>(() =>
   import('./display_video/display_video_page').then((m) => m.DisplayVideoPage),
 )
@@ -37,7 +44,9 @@ export class RoomsModule extends Module<ReactNode> {
   private readonly _routeSet = new _RoomsRoutes()
   readonly binds = [
     Bind.lazySingletonAsync(() =>
-      import('./rooms_store').then((m) => Bind.lazySingleton(m.RoomsStore, () => new m.RoomsStore())),
+      import('./rooms_store').then((m) =>
+        Bind.lazySingleton(m.RoomsStore, () => new m.RoomsStore()),
+      ),
     ),
   ]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
@@ -46,8 +55,14 @@ export class RoomsModule extends Module<ReactNode> {
         child: () => <RoomsPage title="RoomsPage" />,
         preload: () => Promise.all([RoomsPage.preload(), DisplayVideoPage.preload()]),
         children: [
-          ChildRoute(this._routeSet.displayVideo1, { child: displayVideo, preload: DisplayVideoPage.preload }),
-          ChildRoute(this._routeSet.displayVideo2, { child: displayVideo, preload: DisplayVideoPage.preload }),
+          ChildRoute(this._routeSet.displayVideo1, {
+            child: displayVideo,
+            preload: DisplayVideoPage.preload,
+          }),
+          ChildRoute(this._routeSet.displayVideo2, {
+            child: displayVideo,
+            preload: DisplayVideoPage.preload,
+          }),
         ],
       }),
     ]

@@ -4,7 +4,10 @@ import { bootSplash } from '../../../boot_splash'
 import { platform } from '../../../platform'
 import { Modular } from '../../../router/modular'
 import { useInject, usePage } from '../../../router/router_view'
-import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
+import {
+  darkSystemUiOverlayStyle,
+  systemUiOverlayStyle,
+} from '../../../themes/system_ui_overlay_styles'
 import { SplashStore } from './splash_store'
 
 /** One fade, in or out; the fade runs back and forth for as long as the screen exists. */
@@ -44,7 +47,12 @@ export function SplashPage(_props: { title: string }) {
   return (
     <div className="splash" data-testid="splash">
       {boot ? null : (
-        <img ref={logo} className="splash__logo" src="/assets/images/logo.png" alt="Cartório Vorel" />
+        <img
+          ref={logo}
+          className="splash__logo"
+          src="/assets/images/logo.png"
+          alt="Cartório Vorel"
+        />
       )}
     </div>
   )

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AppContext } from './app_context'
+import { RootFrame } from './root_frame'
+import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
+import { ModularRouter } from './router/router'
+import { RootPageStack, RouterProvider } from './router/router_view'
+
+class Screens extends Module<ReactNode> {
+  binds = []
+  protected buildRoutes(): RouteDefinition<ReactNode>[] {
+    const form = () => (
+      <form>
+        <input aria-label="senha" />
+        <p>Olá!</p>
+        <button type="button">Entrar</button>
+      </form>
+    )
+    return [ChildRoute('/sign_in', { child: form }), ChildRoute('/', { child: form })]
+  }
+}
+
+class Root extends RootModule<ReactNode> {
+  auth = new Screens()
+  rooms = new Screens()
+  mounts = [ModuleRoute('/auth', this.auth), ModuleRoute('/rooms', this.rooms)]
+}
+
+let router: ModularRouter<ReactNode>
+
+beforeEach(async () => {
+  AppContext.resetForTests()
+  router = new ModularRouter(new Root())
+  await router.navigate('/auth/sign_in')
+  render(
+    <RouterProvider router={router}>
+      <RootFrame>
+        <RootPageStack />
+      </RootFrame>
+    </RouterProvider>,
+  )
+})
+
+afterEach(() => AppContext.resetForTests())
+
+describe('RootFrame', () => {
+  it('a tap beside the field removes its focus; a tap on a button leaves it', () => {
+    const field = screen.getByLabelText('senha')
+    field.focus()
+    fireEvent.click(screen.getByRole('button', { name: 'Entrar' }))
+    expect(document.activeElement).toBe(field)
+    fireEvent.click(screen.getByText('Olá!'))
+    expect(document.activeElement).not.toBe(field)
+  })
+
+  it('offers the drawer only outside the auth screens', async () => {
+    const frame = AppContext.keyScaff.currentState!
+    frame.openDrawer()
+    expect(frame.isDrawerOpen).toBe(false)
+    await act(() => router.navigate('/rooms/'))
+    frame.openDrawer()
+    expect(frame.isDrawerOpen).toBe(true)
+    await act(() => router.navigate('/auth/sign_in'))
+    expect(frame.isDrawerOpen).toBe(false)
+  })
+
+  it('names itself through keyScaff, and contextGlobal stays the same', () => {
+    const context = AppContext.contextGlobal
+    expect(AppContext.keyScaff.currentState?.context).toBe(context)
+    expect(AppContext.contextGlobal).toBe(context)
+  })
+})
