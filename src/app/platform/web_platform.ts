@@ -132,11 +132,26 @@ export class WebPlatform implements Platform {
   private _armHistory(): void {
     if (this._historyArmed) return
     this._historyArmed = true
-    const history = this._window.history
-    history.replaceState({ app: 'base' }, '')
-    history.pushState({ app: 'trap' }, '')
-    this._window.addEventListener('popstate', () => {
+    const win = this._window
+    const history = win.history
+    // Browsers may skip, on back, an entry added without a user gesture: one
+    // added again at the next tap makes sure back reaches the app.
+    let needsGesture = true
+    const trap = () => {
+      needsGesture = !(win.navigator as Navigator & { userActivation?: { isActive: boolean } })
+        .userActivation?.isActive
       history.pushState({ app: 'trap' }, '')
+    }
+    history.replaceState({ app: 'base' }, '')
+    trap()
+    const onGesture = () => {
+      if (needsGesture) trap()
+    }
+    // pointerup and keydown are the events that grant user activation.
+    win.addEventListener('pointerup', onGesture, { capture: true, passive: true })
+    win.addEventListener('keydown', onGesture, { capture: true, passive: true })
+    win.addEventListener('popstate', () => {
+      trap()
       this._backListeners.forEach((listener) => listener())
     })
   }
