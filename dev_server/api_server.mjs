@@ -6,6 +6,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   baseUrl,
@@ -29,7 +30,7 @@ const LOGIN_PATH = '/api/login'
 const MAX_BODY_BYTES = 16 * 1024
 const MAX_RECORDED_REQUESTS = 500
 const PREFLIGHT_MAX_AGE_SECONDS = 600
-const DEFAULT_ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
+const DEFAULT_ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '.env')
 
 /** Value of `name` in a dotenv-style text (KEY=value lines, # comments, optional quotes). */
 export function readEnvValue(text, name) {

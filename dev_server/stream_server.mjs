@@ -7,7 +7,7 @@
 // as an endless live playlist whose window slides with the wall clock.
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   baseUrl,
@@ -24,7 +24,7 @@ export const STREAM_MODES = Object.freeze(['ok', 'missing', 'stalled', 'failing'
 /** Number of segments listed in each live playlist. */
 export const WINDOW_SIZE = 5
 
-const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./streams/', import.meta.url))
+const DEFAULT_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'streams')
 const STREAM_PATH = /^\/([a-z0-9]+)\/([a-z0-9]+)\.stream\/(?:(playlist\.m3u8)|seg_(\d{1,15})\.ts)$/
 const CONTROL_PREFIX = '/__control/'
 

@@ -1,4 +1,196 @@
-// Placeholder until the snack bars are drawn.
-export function SnackBarHost() {
-  return null
+import CloseIcon from '@mui/icons-material/Close'
+import ReportOutlined from '@mui/icons-material/ReportOutlined'
+import Box from '@mui/material/Box'
+import IconButton from '@mui/material/IconButton'
+import { keyframes } from '@mui/material/styles'
+import { observer } from 'mobx-react-lite'
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { AppContext } from '../../app_context'
+import { AppThemeScope } from '../../themes/app_theme_scope'
+import { SNACK_BAR_MARGIN } from './app_snack_bar'
+import { SNACK_BAR_ENTER_MS, SNACK_BAR_EXIT_MS, type SnackBarHandle, type SnackBarQueue } from './snack_bar_queue'
+
+/** Travel before a touch counts as a drag and not a tap. */
+const DRAG_SLOP = 6
+/** A drag down past this share of the height, or a flick, dismisses. */
+const DISMISS_SHARE = 0.35
+const FLICK_PX_PER_MS = 0.5
+const CONTENT_COLOR = '#FFFFFF'
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(24px) scale(0.96); }
+  to { opacity: 1; transform: none; }
+`
+
+function queueOrNull(): SnackBarQueue | null {
+  try {
+    return AppContext.contextGlobal.snackBars
+  } catch {
+    return null
+  }
+}
+
+const keys = new WeakMap<SnackBarHandle, number>()
+let nextKey = 1
+function keyOf(handle: SnackBarHandle): number {
+  let key = keys.get(handle)
+  if (key === undefined) keys.set(handle, (key = nextKey++))
+  return key
+}
+
+/** Draws the root frame's current snack bar, if any. */
+export const SnackBarHost = observer(function SnackBarHost() {
+  const queue = queueOrNull()
+  const current = queue?.current ?? null
+  if (!current) return null
+  return (
+    <AppThemeScope>
+      <SnackBarView key={keyOf(current)} handle={current} closing={queue!.closing} />
+    </AppThemeScope>
+  )
+})
+
+interface Drag {
+  pointerId: number
+  startY: number
+  startTime: number
+  active: boolean
+}
+
+function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
+  const { content } = props.handle
+  const [offset, setOffset] = useState(0)
+  const [swiped, setSwiped] = useState(false)
+  const drag = useRef<Drag | null>(null)
+  const box = useRef<HTMLDivElement>(null)
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (props.closing || event.button !== 0) return
+    if ((event.target as Element).closest('button')) return
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTime: event.timeStamp, active: false }
+  }
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current
+    if (!current || current.pointerId !== event.pointerId) return
+    const dy = event.clientY - current.startY
+    if (!current.active) {
+      if (dy < DRAG_SLOP) return
+      current.active = true
+      event.currentTarget.setPointerCapture?.(event.pointerId)
+    }
+    setOffset(Math.max(0, dy))
+  }
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = drag.current
+    if (!current || current.pointerId !== event.pointerId) return
+    drag.current = null
+    if (!current.active) return
+    const dy = Math.max(0, event.clientY - current.startY)
+    const elapsed = Math.max(1, event.timeStamp - current.startTime)
+    const height = box.current?.offsetHeight || 48
+    if (!cancelled && (dy > height * DISMISS_SHARE || dy / elapsed > FLICK_PX_PER_MS)) {
+      setSwiped(true)
+      AppContext.hideCurrentSnackBar({ reason: 'swipe' })
+    } else {
+      setOffset(0)
+    }
+  }
+
+  const keyboardOpen = content.bottomMargin > SNACK_BAR_MARGIN
+  const bottom = keyboardOpen
+    ? `${content.bottomMargin}px`
+    : `calc(${content.bottomMargin}px + env(safe-area-inset-bottom, 0px))`
+  const dragging = drag.current?.active ?? false
+  const transform = swiped
+    ? `translateY(calc(100% + ${content.bottomMargin}px))`
+    : offset > 0
+      ? `translateY(${offset}px)`
+      : undefined
+
+  return (
+    <div
+      ref={box}
+      role="alert"
+      className="app-snack-bar"
+      data-closing={props.closing || undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endDrag(event, false)}
+      onPointerCancel={(event) => endDrag(event, true)}
+      style={{
+        position: 'absolute',
+        left: SNACK_BAR_MARGIN,
+        right: SNACK_BAR_MARGIN,
+        bottom,
+        zIndex: 1400,
+        touchAction: 'none',
+        transform,
+        opacity: props.closing ? 0 : 1,
+        transition: dragging
+          ? 'none'
+          : `opacity ${SNACK_BAR_EXIT_MS}ms ease-in, transform ${SNACK_BAR_EXIT_MS}ms ease-out`,
+      }}
+    >
+      <AppSnackBarContent handle={props.handle} />
+    </div>
+  )
+}
+
+function AppSnackBarContent(props: { handle: SnackBarHandle }) {
+  const { content } = props.handle
+  return (
+    <AppSnackBarSurface color={content.color}>
+      {content.icon === 'warning' ? (
+        <ReportOutlined aria-hidden sx={{ fontSize: 20, color: CONTENT_COLOR, flex: 'none' }} />
+      ) : null}
+      <span
+        className="app-snack-bar__message"
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          marginLeft: 10,
+          padding: '8px 0',
+          color: CONTENT_COLOR,
+          fontSize: 16,
+          fontWeight: 700,
+          lineHeight: 1.4,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {content.message}
+      </span>
+      <IconButton
+        aria-label="Fechar"
+        size="small"
+        onClick={() => AppContext.hideCurrentSnackBar()}
+        sx={{ color: CONTENT_COLOR, flex: 'none', ml: 0.5, p: '6px' }}
+      >
+        <CloseIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+    </AppSnackBarSurface>
+  )
+}
+
+function AppSnackBarSurface(props: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      className="app-snack-bar__surface"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 48,
+        padding: '4px 6px 4px 16px',
+        borderRadius: '16px',
+        backgroundColor: props.color,
+        boxShadow: 2,
+        fontFamily: '"Poppins", system-ui, sans-serif',
+        animation: `${enter} ${SNACK_BAR_ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {props.children}
+    </Box>
+  )
 }

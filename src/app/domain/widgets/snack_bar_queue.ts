@@ -20,7 +20,9 @@ export interface SnackBarHandle {
   close(reason?: SnackBarClosedReason): void
 }
 
+/** Time a snack bar stays fully on display, counted once it has come in. */
 export const SNACK_BAR_DISPLAY_MS = 4000
+export const SNACK_BAR_ENTER_MS = 250
 export const SNACK_BAR_EXIT_MS = 250
 
 interface Queued {
@@ -30,8 +32,8 @@ interface Queued {
 
 /**
  * The root frame's snack-bar queue: one snack bar on display at a time; one
- * queued meanwhile waits until the current one has closed, then shows for its
- * full display time.
+ * queued meanwhile waits until the current one has closed (exit animation
+ * included), then shows for its full display time once it has come in.
  */
 export class SnackBarQueue {
   current: SnackBarHandle | null = null
@@ -59,7 +61,7 @@ export class SnackBarQueue {
     const handle: SnackBarHandle = {
       content,
       closed,
-      close: (reason = 'remove') => {
+      close: (reason = 'hide') => {
         if (this._active?.handle === handle) this.hideCurrent(reason)
         else {
           const index = this._waiting.findIndex((q) => q.handle === handle)
@@ -73,7 +75,7 @@ export class SnackBarQueue {
   }
 
   /** Closes the snack bar on display, with its exit animation. */
-  hideCurrent(reason: SnackBarClosedReason = 'remove'): void {
+  hideCurrent(reason: SnackBarClosedReason = 'hide'): void {
     if (!this._active || this.closing) return
     clearTimeout(this._timer)
     this._reason = reason
@@ -86,7 +88,7 @@ export class SnackBarQueue {
     this._active = next
     this.current = next?.handle ?? null
     this.closing = false
-    if (next) this._timer = setTimeout(() => this.hideCurrent('timeout'), SNACK_BAR_DISPLAY_MS)
+    if (next) this._timer = setTimeout(() => this.hideCurrent('timeout'), SNACK_BAR_ENTER_MS + SNACK_BAR_DISPLAY_MS)
   }
 
   private _finish(): void {

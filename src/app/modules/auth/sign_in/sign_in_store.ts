@@ -1,4 +1,154 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { hexToBytes } from '@noble/hashes/utils.js'
+import { action, makeObservable, observable } from 'mobx'
+import { AppRoutes } from '../../../app_routes'
+import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { IntStore } from '../../../domain/stores/store'
+import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
+import { PlatformServiceError } from '../../../platform/platform_service_error'
+import { Modular } from '../../../router/modular'
+import { AuthRepository } from '../domain/repositories/auth_repository'
 
-// Placeholder until the screen is built.
-export class SignInStore extends IntStore {}
+/** A salted PBKDF2-SHA256 hash of the local access password, made at build time. */
+export interface LocalAccessVerifier {
+  readonly salt: string
+  readonly iterations: number
+  readonly hash: string
+}
+
+export const SIGN_IN_MESSAGES = Object.freeze({
+  refused: 'Senha incorreta',
+  platform: 'Por favor, limpe os dados nas configurações do aplicativo.',
+  other: 'Não foi possível realizar login',
+})
+
+/** The message the user sees for a failed sign-in. */
+export function signInFailureMessage(error: unknown): string {
+  if (error instanceof RequestError401Exception) return SIGN_IN_MESSAGES.refused
+  if (error instanceof PlatformServiceError) return SIGN_IN_MESSAGES.platform
+  return SIGN_IN_MESSAGES.other
+}
+
+function buildVerifier(): LocalAccessVerifier | null {
+  return typeof __LOCAL_ACCESS_VERIFIER__ === 'undefined' ? null : __LOCAL_ACCESS_VERIFIER__
+}
+
+async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
+  const subtle = globalThis.crypto?.subtle
+  if (subtle) {
+    try {
+      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits'])
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+        key,
+        length * 8,
+      )
+      return new Uint8Array(bits)
+    } catch {
+      // Some browsers refuse an empty key; the portable version below takes it.
+    }
+  }
+  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length })
+}
+
+/** Same length and same bytes, compared in time that does not depend on where they differ. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false
+  let difference = 0
+  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i]
+  return difference === 0
+}
+
+/**
+ * Whether the text is the local access password: the whole text, exactly,
+ * case included. Without a verifier nothing matches.
+ */
+export async function matchesLocalAccessPassword(text: string, verifier: LocalAccessVerifier | null): Promise<boolean> {
+  if (!verifier || !verifier.hash || !verifier.salt || !(verifier.iterations > 0)) return false
+  const expected = hexToBytes(verifier.hash)
+  if (expected.length === 0) return false
+  const actual = await pbkdf2Sha256(
+    new TextEncoder().encode(text),
+    hexToBytes(verifier.salt),
+    verifier.iterations,
+    expected.length,
+  )
+  return sameBytes(actual, expected)
+}
+
+/** The text of a field, held outside the screen so it survives any rebuild. */
+export class TextEditingController {
+  text: string
+
+  constructor(text = '') {
+    this.text = text
+    makeObservable(this, { text: observable, setText: action })
+  }
+
+  setText(text: string): void {
+    this.text = text
+  }
+}
+
+/** Names one form; the form's fields register their validation with it. */
+export class FormKey {
+  private readonly _fields = new Set<() => boolean>()
+
+  /** Adds a field's validation; the result removes it. */
+  register(validate: () => boolean): () => void {
+    this._fields.add(validate)
+    return () => this._fields.delete(validate)
+  }
+
+  /** Validates every field (each shows its own error text); true when all are valid. */
+  validate(): boolean {
+    let valid = true
+    for (const field of this._fields) valid = field() && valid
+    return valid
+  }
+}
+
+export interface SignInStoreOptions {
+  /** Defaults to the one the app was built with. */
+  readonly localAccessVerifier?: LocalAccessVerifier | null
+}
+
+/** The sign-in form's state, and the sign-in itself. */
+export class SignInStore extends IntStore {
+  readonly authRepository = new AuthRepository()
+  readonly formKey = new FormKey()
+  readonly passwordController = new TextEditingController()
+  passwordVisible = false
+  private readonly _verifier: LocalAccessVerifier | null
+
+  constructor(options: SignInStoreOptions = {}) {
+    super()
+    this._verifier = options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
+    makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
+  }
+
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible
+  }
+
+  /**
+   * Signs in with the typed text, as typed: the local access password is
+   * accepted here, anything else is sent to the API. Success moves to the
+   * rooms; a failure shows its message. Never throws.
+   */
+  async signIn(): Promise<void> {
+    this.loading = true
+    try {
+      const text = this.passwordController.text
+      if (!(await matchesLocalAccessPassword(text, this._verifier))) {
+        await this.authRepository.signIn(text)
+      }
+      void Modular.to.navigate(AppRoutes.rooms.index)
+    } catch (error) {
+      void AppSnackBar.alert(signInFailureMessage(error)).show()
+    } finally {
+      this.loading = false
+    }
+  }
+}

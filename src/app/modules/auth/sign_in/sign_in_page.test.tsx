@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { AxiosResponse } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppContext } from '../../../app_context'
+import { AppModule } from '../../../app_module'
+import { AppRoutes } from '../../../app_routes'
+import { Modular } from '../../../router/modular'
+import { RootPageStack, RouterProvider } from '../../../router/router_view'
+import { SignInStore } from './sign_in_store'
+
+let appModule: AppModule
+
+beforeEach(async () => {
+  AppContext.resetForTests()
+  appModule = new AppModule()
+  Modular.init(appModule)
+  await Modular.router.navigate(AppRoutes.auth.signIn)
+})
+
+afterEach(() => {
+  Modular.reset()
+  AppContext.resetForTests()
+})
+
+async function renderSignIn() {
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+  const field = (await screen.findByPlaceholderText('Digite sua senha')) as HTMLInputElement
+  const store = appModule.auth.get(SignInStore)
+  return { field, store, button: screen.getByRole('button', { name: 'Entrar' }) }
+}
+
+/** Holds the API call open until the test lets it go. */
+function holdApi(store: SignInStore) {
+  let fail!: (error: unknown) => void
+  const call = vi
+    .spyOn(store.authRepository, 'signIn')
+    .mockImplementation(() => new Promise<AxiosResponse>((_resolve, reject) => (fail = reject)))
+  return { call, fail: (error: unknown) => act(async () => fail(error)) }
+}
+
+describe('SignInPage', () => {
+  it('shows the greeting, an empty hidden field for the current password, and "Entrar"', async () => {
+    const { field, button } = await renderSignIn()
+    expect(screen.getByText('Olá!')).toBeInTheDocument()
+    expect(screen.getByText('Seja bem-vindo!')).toBeInTheDocument()
+    expect(screen.getByAltText('Cartório Vorel')).toBeInTheDocument()
+    expect(field).toHaveValue('')
+    expect(field).toHaveAttribute('type', 'password')
+    expect(field).toHaveAttribute('autocomplete', 'current-password')
+    expect(field).toHaveAttribute('enterkeyhint', 'done')
+    expect(button).toBeEnabled()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+
+  it('the eye shows and hides the characters, and the text survives the switch', async () => {
+    const user = userEvent.setup()
+    const { field, store } = await renderSignIn()
+    await user.type(field, 'Segredo 1')
+    expect(store.passwordController.text).toBe('Segredo 1')
+
+    await user.click(screen.getByRole('button', { name: 'Ver a senha' }))
+    expect(field).toHaveAttribute('type', 'text')
+    expect(screen.getByTestId('VisibilityOutlinedIcon')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Ver a senha' })).toBeNull()
+
+    await user.click(screen.getByRole('button', { name: 'Ocultar a senha' }))
+    expect(field).toHaveAttribute('type', 'password')
+    expect(screen.getByTestId('VisibilityOffOutlinedIcon')).toBeInTheDocument()
+    expect(field).toHaveValue('Segredo 1')
+    expect(store.passwordVisible).toBe(false)
+  })
+
+  it.each([
+    { how: 'the keyboard’s enter key', act: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}') },
+    {
+      how: '"Entrar"',
+      act: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Entrar' })),
+    },
+  ])('$how signs in; while it runs, field and button are disabled and the badge shows', async ({ act: press }) => {
+    const user = userEvent.setup()
+    const { field, store } = await renderSignIn()
+    const api = holdApi(store)
+    await user.type(field, 'errada')
+    await press(user)
+
+    await waitFor(() => expect(field).toBeDisabled())
+    // The typed text is checked against the local password first.
+    await waitFor(() => expect(api.call).toHaveBeenCalledTimes(1))
+    expect(api.call).toHaveBeenCalledWith('errada')
+    const button = screen.getByRole('button', { name: /Entrar/ })
+    expect(button).toBeDisabled()
+    expect(button).toHaveTextContent(/^Entrar$/)
+    expect(within(button).getByRole('progressbar', { name: 'Validando login' })).toBeInTheDocument()
+
+    // Neither control can start a second sign-in meanwhile.
+    fireEvent.click(button)
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(api.call).toHaveBeenCalledTimes(1)
+
+    await api.fail(new Error('down'))
+    await waitFor(() => expect(field).toBeEnabled())
+    expect(field).toHaveValue('errada')
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+  })
+
+  it('signs in with an empty field too; "Obrigatório" shows only when the form is asked to validate', async () => {
+    const user = userEvent.setup()
+    const { field, store } = await renderSignIn()
+    const api = holdApi(store)
+    await user.click(screen.getByRole('button', { name: 'Entrar' }))
+    await waitFor(() => expect(api.call).toHaveBeenCalledWith(''))
+    await api.fail(new Error('refused'))
+    expect(screen.queryByText('Obrigatório')).toBeNull()
+
+    await waitFor(() => expect(field).toBeEnabled())
+    act(() => {
+      expect(store.formKey.validate()).toBe(false)
+    })
+    expect(screen.getByText('Obrigatório')).toBeInTheDocument()
+    await user.type(field, ' ')
+    act(() => {
+      expect(store.formKey.validate()).toBe(true)
+    })
+    expect(screen.queryByText('Obrigatório')).toBeNull()
+  })
+})
