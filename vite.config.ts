@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { galleryImages } from './scripts/vite_gallery_images.ts'
 
 /** Iterations of the local-access verifier; the app reads them from the verifier itself. */
 const LOCAL_ACCESS_ITERATIONS = 20_000
@@ -69,7 +70,7 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>
   const verifier = makeLocalAccessVerifier(env.LOCAL_ACCESS_PASSWORD ?? '')
   return {
-    plugins: [react(), cspPlugin(env)],
+    plugins: [react(), cspPlugin(env), galleryImages()],
     define: {
       __LOCAL_ACCESS_VERIFIER__: JSON.stringify(verifier),
     },
@@ -83,7 +84,11 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev_server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'dev_server/**/*.test.{ts,mjs}',
+        'scripts/**/*.test.{ts,mjs}',
+      ],
       css: false,
       restoreMocks: true,
     },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
@@ -25,6 +25,14 @@ function Parent() {
   )
 }
 
+let mounts = 0
+function Other() {
+  useEffect(() => {
+    mounts++
+  }, [])
+  return <p>other screen</p>
+}
+
 function Child() {
   const args = useRouteArgs<{ label: string }>()
   return <p>child {args.label}</p>
@@ -43,7 +51,7 @@ class RoomsLike extends Module<ReactNode> {
         child: () => <Parent />,
         children: [ChildRoute('/one', { child }), ChildRoute('/two', { child })],
       }),
-      ChildRoute('/other', { child: () => <p>other screen</p> }),
+      ChildRoute('/other', { child: () => <Other /> }),
     ]
   }
 }
@@ -91,6 +99,18 @@ describe('the page stack and the nested outlet', () => {
     expect(screen.getByText('taps 1').closest('.page')).toHaveClass('page--covered')
     await go(() => router.pop())
     expect(screen.getByText('taps 1').closest('.page')).toHaveClass('page--visible')
+  })
+
+  it('a popped screen slides out as the same instance, then goes', async () => {
+    await go(() => router.navigate('/rooms/one', { label: 'A' }))
+    await go(() => void router.push('/rooms/other'))
+    mounts = 0
+    await go(() => router.pop())
+    const leaving = screen.getByText('other screen').closest('.page')
+    expect(leaving).toHaveClass('page--leave')
+    expect(mounts).toBe(0)
+    await go(() => new Promise((resolve) => setTimeout(resolve, 350)))
+    expect(screen.queryByText('other screen')).not.toBeInTheDocument()
   })
 
   it('a screen that cannot be built shows a plain error screen', async () => {

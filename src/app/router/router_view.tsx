@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -154,21 +153,23 @@ export function RootPageStack() {
   const router = useRouter()
   const stack = useStack()
   const roots = useMemo(() => stack.filter((entry) => !entry.parent), [stack])
-  const [leaving, setLeaving] = useState<Entry[]>([])
-  const previous = useRef<Entry[]>(roots)
+  // A popped page stays mounted (the same instance) while it slides out: what
+  // leaves is worked out during render, from the stack of the previous render.
+  const [tracked, setTracked] = useState<{ roots: Entry[]; leaving: Entry[] }>({ roots, leaving: [] })
+  if (tracked.roots !== roots) {
+    const gone = router.lastChange === 'pop' ? tracked.roots.filter((entry) => !roots.includes(entry)) : []
+    setTracked({ roots, leaving: gone })
+  }
+  const leaving = tracked.roots === roots ? tracked.leaving : []
 
   useEffect(() => {
-    const current = new Set(roots)
-    const gone = previous.current.filter((entry) => !current.has(entry))
-    previous.current = roots
-    if (router.lastChange !== 'pop' || gone.length === 0) {
-      setLeaving([])
-      return
-    }
-    setLeaving(gone)
-    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS)
+    if (tracked.leaving.length === 0) return
+    const timer = setTimeout(
+      () => setTracked((current) => (current.leaving.length ? { ...current, leaving: [] } : current)),
+      PAGE_TRANSITION_MS,
+    )
     return () => clearTimeout(timer)
-  }, [roots, router])
+  }, [tracked.leaving])
 
   const rendered: Rendered[] = [
     ...roots.map((entry) => ({ entry, leaving: false })),

@@ -1,4 +1,40 @@
-// Placeholder until the screen is built.
-export function AboutPage(props: { title:  string }) {
-  return <main className="placeholder-screen">{props.title}</main>
+import Typography from '@mui/material/Typography'
+import { Fragment } from 'react'
+import { AppTopBar } from '../../domain/widgets/app_top_bar'
+import { ABOUT_SECTIONS } from './about_texts'
+
+/** The office's six institutional sections in one scrolling column. */
+export function AboutPage(props: { title: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <AppTopBar title={props.title} backgroundColor="#A92323" />
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
+        {ABOUT_SECTIONS.map((section) => (
+          <Fragment key={section.heading}>
+            <Typography
+              component="h2"
+              sx={{
+                textAlign: 'center',
+                fontFamily: '"Poppins", system-ui, sans-serif',
+                fontSize: 20,
+                fontWeight: 400,
+                color: '#4A4A4A',
+                my: '12px',
+              }}
+            >
+              {section.heading}
+            </Typography>
+            {/* The body's closing line break shows as an empty line before the next heading. */}
+            <Typography
+              variant="body1"
+              className="about-body"
+              sx={{ whiteSpace: 'pre-line', textAlign: 'start', m: 0, '&::after': { content: '"\\A"', whiteSpace: 'pre' } }}
+            >
+              {section.body}
+            </Typography>
+          </Fragment>
+        ))}
+      </main>
+    </div>
+  )
 }

@@ -1,6 +1,227 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
+import Fullscreen from '@mui/icons-material/Fullscreen'
+import IconButton from '@mui/material/IconButton'
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useBackHandler } from '../../../../app_back_action'
+import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { platform } from '../../../../platform'
+import { Modular } from '../../../../router/modular'
+import { useIsTopPage, usePage } from '../../../../router/router_view'
+import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import './display_youtube_video_page.css'
+import { youTubeErrorMessage } from './youtube/youtube_errors'
+import { youTubeApi, YTPlayerState, type YTPlayer, type YTPlayerOptions } from './youtube/youtube_iframe_api'
+import { convertUrlToId } from './youtube/youtube_link'
 
-// Placeholder until the screen is built.
+/** The privacy-enhanced embed. */
+export const YOUTUBE_EMBED_HOST = 'https://www.youtube-nocookie.com'
+export const YOUTUBE_FRAME_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture'
+export const YOUTUBE_FRAME_REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
+const LANDSCAPE = '(orientation: landscape)'
+
+function subscribeLandscape(listener: () => void): () => void {
+  const query = window.matchMedia?.(LANDSCAPE)
+  if (!query) return () => undefined
+  query.addEventListener('change', listener)
+  return () => query.removeEventListener('change', listener)
+}
+
+function isLandscape(): boolean {
+  return window.matchMedia?.(LANDSCAPE).matches ?? false
+}
+
+/** The player's options: plays at once, inline, captions on in English, no other channels' videos at the end. */
+export function playerOptions(videoId: string, events: YTPlayerOptions['events']): YTPlayerOptions {
+  return {
+    videoId,
+    host: YOUTUBE_EMBED_HOST,
+    width: '100%',
+    height: '100%',
+    playerVars: { autoplay: 1, playsinline: 1, cc_load_policy: 1, cc_lang_pref: 'en', rel: 0 },
+    events,
+  }
+}
+
+/**
+ * Plays one video of the video gallery in YouTube's embedded player, with
+ * YouTube's own controls (nothing may be drawn over the player). Turning
+ * the device sideways shows the player alone on the whole window.
+ */
 export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
-  return <main className="placeholder-screen">{props.tabModel.label}</main>
+  const videoId = convertUrlToId(props.tabModel.url)
+  const host = useRef<HTMLDivElement>(null)
+  const player = useRef<YTPlayer | null>(null)
+  const [errorCode, setErrorCode] = useState<number | null>(null)
+  const landscape = useSyncExternalStore(subscribeLandscape, isLandscape, () => false)
+  /** The user's choice (button, back) until the device turns again. */
+  const [forced, setForced] = useState<{ on: boolean; landscape: boolean } | null>(null)
+  const fullScreen = forced && forced.landscape === landscape ? forced.on : landscape
+  const [documentFullscreen, setDocumentFullscreen] = useState(false)
+  const isTop = useIsTopPage()
+  const { entry } = usePage()
+  const screen = useRef<HTMLDivElement>(null)
+
+  // The dark bar's system style (light status-bar content) while the screen is up.
+  useEffect(() => {
+    platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
+    return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
+  }, [])
+
+  // One player per showing of the screen, released with it.
+  useEffect(() => {
+    const target = host.current
+    if (!videoId || !target) return
+    // A screen already popped may be drawn once more while it slides out: no player for it.
+    if (Modular.isStarted && !Modular.router.stack.includes(entry)) return
+    let disposed = false
+    let holder: HTMLDivElement | null = null
+    youTubeApi()
+      .then((YT) => {
+        if (disposed) return
+        // The frame is made off the page, so that its permissions and referrer
+        // policy are in place before it starts loading.
+        holder = document.createElement('div')
+        holder.className = 'youtube-screen__frame'
+        const mount = document.createElement('div')
+        holder.appendChild(mount)
+        const created = new YT.Player(
+          mount,
+          playerOptions(videoId, {
+            onError: (event) => setErrorCode(typeof event.data === 'number' ? event.data : -1),
+            onAutoplayBlocked: (event) => {
+              // Sound was refused: start muted instead.
+              event.target.mute()
+              event.target.playVideo()
+            },
+          }),
+        )
+        player.current = created
+        const frame = holder.querySelector('iframe') ?? created.getIframe?.()
+        if (frame) {
+          frame.setAttribute('allow', YOUTUBE_FRAME_ALLOW)
+          frame.setAttribute('allowfullscreen', '')
+          frame.setAttribute('referrerpolicy', YOUTUBE_FRAME_REFERRER_POLICY)
+          frame.setAttribute('title', props.tabModel.label)
+        }
+        target.appendChild(holder)
+      })
+      .catch(() => undefined)
+    return () => {
+      disposed = true
+      try {
+        player.current?.destroy()
+      } catch {
+        // Already gone with its frame.
+      }
+      player.current = null
+      holder?.remove()
+    }
+  }, [videoId, props.tabModel.label, entry])
+
+  // In the background the video pauses; back in front it goes on if it was playing.
+  useEffect(() => {
+    let resumeOnReturn = false
+    return platform().onLifecycleChange((state) => {
+      const current = player.current
+      if (!current) return
+      if (state === 'paused') {
+        const playerState = safeState(current)
+        resumeOnReturn = playerState === YTPlayerState.PLAYING || playerState === YTPlayerState.BUFFERING
+        if (resumeOnReturn) current.pauseVideo()
+      } else if (resumeOnReturn) {
+        resumeOnReturn = false
+        current.playVideo()
+      }
+    })
+  }, [])
+
+  // Full screen: the device's own where it has one, the system bars hidden with it.
+  useEffect(() => {
+    const p = platform()
+    if (fullScreen) {
+      const el = screen.current
+      if (el && p.supportsElementFullscreen) void p.enterFullscreen(el)
+    } else {
+      void p.exitFullscreen()
+    }
+  }, [fullScreen])
+
+  useEffect(
+    () =>
+      platform().onFullscreenChange((isFullscreen) => {
+        setDocumentFullscreen(isFullscreen)
+        // Left by the system (a gesture, Esc) after the button entered it: follow.
+        if (!isFullscreen) setForced((old) => (old?.on ? { on: false, landscape: isLandscape() } : old))
+      }),
+    [],
+  )
+
+  useEffect(
+    () => () => {
+      void platform().exitFullscreen()
+      void platform().setOrientation('any')
+    },
+    [],
+  )
+
+  const leaveFullScreen = () => {
+    setForced({ on: false, landscape: isLandscape() })
+    void platform().exitFullscreen()
+    void platform().setOrientation('portrait')
+  }
+  const enterFullScreen = () => {
+    setForced({ on: true, landscape: isLandscape() })
+    void platform().setOrientation('landscape')
+  }
+
+  // Back leaves full screen first; only then does it close the screen.
+  useBackHandler(isTop && (fullScreen || documentFullscreen), () => {
+    leaveFullScreen()
+    return true
+  })
+
+  const message = !videoId
+    ? { text: 'Não foi possível abrir este vídeo.', code: null }
+    : errorCode !== null
+      ? { text: youTubeErrorMessage(errorCode, videoId), code: errorCode }
+      : null
+
+  return (
+    <div ref={screen} className={`youtube-screen${fullScreen ? ' youtube-screen--fullscreen' : ''}`}>
+      {fullScreen ? null : (
+        <AppTopBar
+          backgroundColor="#000000"
+          actions={
+            videoId ? (
+              <IconButton aria-label="Tela cheia" onClick={enterFullScreen} sx={{ color: '#FFFFFF' }}>
+                <Fullscreen />
+              </IconButton>
+            ) : null
+          }
+        />
+      )}
+      <main className="youtube-screen__body">
+        <div className="youtube-screen__player" data-testid="youtube-player">
+          <div ref={host} className={message ? 'youtube-screen__frame youtube-screen__frame--hidden' : 'youtube-screen__frame'} />
+          {message ? (
+            <div className="youtube-screen__message" role="alert">
+              {message.code !== null ? <ErrorOutline sx={{ fontSize: 40, color: '#FF0000' }} aria-hidden /> : null}
+              <p>{message.text}</p>
+              {message.code !== null ? <p className="youtube-screen__error-code">{`Error Code: ${message.code}`}</p> : null}
+            </div>
+          ) : null}
+        </div>
+      </main>
+    </div>
+  )
+}
+
+function safeState(player: YTPlayer): number {
+  try {
+    return player.getPlayerState()
+  } catch {
+    return YTPlayerState.UNSTARTED
+  }
 }

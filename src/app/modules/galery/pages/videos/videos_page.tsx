@@ -1,4 +1,57 @@
-// Placeholder until the screen is built.
-export function VideosPage(props: { title:  string }) {
-  return <main className="placeholder-screen">{props.title}</main>
+import PlayArrow from '@mui/icons-material/PlayArrow'
+import Card from '@mui/material/Card'
+import CardActionArea from '@mui/material/CardActionArea'
+import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenWidth } from '../../../../domain/widgets/use_screen_width'
+import { Modular } from '../../../../router/modular'
+import { useInject } from '../../../../router/router_view'
+import '../images/images_page.css'
+import './videos_page.css'
+import { VideosStore } from './videos_store'
+
+/** YouTube's "0.jpg" thumbnails are 480 × 360. */
+const THUMBNAIL_WIDTH = 480
+const THUMBNAIL_HEIGHT = 360
+
+/** The video gallery: one large thumbnail card per video, with a play symbol. */
+export function VideosPage(props: { title: string }) {
+  const store = useInject(VideosStore, { releaseOnDispose: true })
+  const screenWidth = useScreenWidth()
+  return (
+    <div className="gallery-screen">
+      <AppTopBar title={props.title} backgroundColor="#A92323" />
+      <main className="gallery-screen__body">
+        <div className="gallery-screen__flow">
+          {store.galleryItems.map((entry) => (
+            <div key={entry.label} className="video-card" data-video={entry.label}>
+              <Card>
+                <CardActionArea
+                  aria-label={`Assistir ${entry.label}`}
+                  onClick={() => void Modular.to.pushNamed(entry.route, entry)}
+                >
+                  <div className="video-card__layers">
+                    {entry.thumbnailUrl ? (
+                      <img
+                        className="video-card__thumbnail"
+                        src={entry.thumbnailUrl}
+                        alt=""
+                        width={THUMBNAIL_WIDTH}
+                        height={THUMBNAIL_HEIGHT}
+                        decoding="async"
+                        referrerPolicy="strict-origin-when-cross-origin"
+                      />
+                    ) : (
+                      <div className="video-card__thumbnail video-card__thumbnail--none" />
+                    )}
+                    <div className="video-card__tint" />
+                    <PlayArrow className="video-card__play" sx={{ fontSize: screenWidth * 0.2 }} aria-hidden />
+                  </div>
+                </CardActionArea>
+              </Card>
+            </div>
+          ))}
+        </div>
+      </main>
+    </div>
+  )
 }

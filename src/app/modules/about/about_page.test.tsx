@@ -1,0 +1,89 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AppModule } from '../../app_module'
+import { AppRoutes } from '../../app_routes'
+import { Modular } from '../../router/modular'
+import { RootPageStack, RouterProvider } from '../../router/router_view'
+import { AboutStore } from './about_store'
+import { ABOUT_SECTIONS } from './about_texts'
+
+let appModule: AppModule
+
+async function openAbout() {
+  await Modular.router.navigate(AppRoutes.home.index)
+  void Modular.to.pushNamed(AppRoutes.about.index)
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+  await screen.findByRole('heading', { name: 'Histórico' }, { timeout: 5000 })
+}
+
+const words = (text: string) => text.split(/\s+/).filter(Boolean).length
+const body = (heading: string) => ABOUT_SECTIONS.find((section) => section.heading === heading)!.body
+
+beforeEach(() => {
+  appModule = new AppModule()
+  Modular.init(appModule)
+})
+
+afterEach(() => {
+  Modular.reset()
+})
+
+describe('about screen', () => {
+  it('shows the six headings in order under the red "Sobre Nós" bar with a back arrow', async () => {
+    await openAbout()
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Sobre Nós')
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument()
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Histórico',
+      'Missão',
+      'Visão',
+      'Valores',
+      'Política de Qualidade',
+      'Política de Compliance',
+    ])
+  })
+
+  it('"Valores" shows exactly the seven bulleted values, one per line', async () => {
+    await openAbout()
+    const values = screen.getByRole('heading', { name: 'Valores' }).nextElementSibling!
+    expect(values.textContent!.split('\n').filter(Boolean)).toEqual([
+      '• Espírito de Equipe',
+      '• Amor pelo Trabalho',
+      '• Ética',
+      '• Profissionalismo',
+      '• Precisão',
+      '• Segurança Jurídica',
+      '• Satisfação dos Clientes',
+    ])
+  })
+
+  it('every body ends with a line break; the statements are quoted as the office writes them', () => {
+    for (const section of ABOUT_SECTIONS) expect(section.body.endsWith('\n')).toBe(true)
+    const historico = body('Histórico').trimEnd()
+    expect(historico.split('\n\n')).toHaveLength(3)
+    expect(words(historico)).toBeGreaterThan(270)
+    expect(words(historico)).toBeLessThan(330)
+    for (const heading of ['Missão', 'Visão']) {
+      expect(body(heading)).toMatch(/^“[^\n]+”\n$/)
+    }
+    for (const [heading, lines] of [
+      ['Política de Qualidade', 7],
+      ['Política de Compliance', 5],
+    ] as const) {
+      const text = body(heading)
+      expect(text.startsWith('“')).toBe(true)
+      expect(text.endsWith('”.\n')).toBe(true)
+      expect(text.trimEnd().split('\n')).toHaveLength(lines)
+    }
+  })
+
+  it('opening and closing the screen never creates an AboutStore', async () => {
+    await openAbout()
+    act(() => void Modular.to.pop())
+    expect(appModule.about.has(AboutStore)).toBe(false)
+  })
+})

@@ -1,0 +1,108 @@
+import type { CSSProperties, Ref } from 'react'
+import { galleryImages, type GalleryImageInfo } from 'virtual:gallery-images'
+
+/** The build's size and variants of a picture; null when the build has none for it. */
+export function pictureInfo(resource: string): GalleryImageInfo | null {
+  return galleryImages[resource] ?? null
+}
+
+/** The address of an asset path under the app's base. */
+export function assetUrl(resource: string): string {
+  const base = import.meta.env.BASE_URL ?? '/'
+  return `${base.endsWith('/') ? base : `${base}/`}${resource.replace(/^\/+/, '')}`
+}
+
+/** The address the viewer shows a picture from (its full-size variant, else the original). */
+export function fullSizeUrl(resource: string): string {
+  const info = pictureInfo(resource)
+  const full = info?.variants[info.variants.length - 1]
+  return full?.jpeg ?? assetUrl(resource)
+}
+
+function srcSet(info: GalleryImageInfo, format: 'avif' | 'webp' | 'jpeg', onlyFull: boolean): string {
+  const variants = onlyFull ? info.variants.slice(-1) : info.variants
+  return variants.map((v) => `${v[format]} ${v.width}w`).join(', ')
+}
+
+export interface GalleryPictureProps {
+  resource: string
+  alt: string
+  /** How wide the picture is shown, for the choice among the widths. */
+  sizes: string
+  /** Only the picture's own width (the viewer, whose scale 1 is natural size). */
+  fullSize?: boolean
+  loading?: 'lazy' | 'eager'
+  fetchPriority?: 'high' | 'low' | 'auto'
+  imgRef?: Ref<HTMLImageElement>
+  style?: CSSProperties
+  className?: string
+  onLoad?: (image: HTMLImageElement) => void
+}
+
+/** A gallery picture in AVIF, WebP or JPEG, with its natural size set so that nothing shifts. */
+export function GalleryPicture(props: GalleryPictureProps) {
+  const info = pictureInfo(props.resource)
+  const img = (
+    <img
+      ref={props.imgRef}
+      src={props.fullSize ? fullSizeUrl(props.resource) : assetUrl(props.resource)}
+      srcSet={info ? srcSet(info, 'jpeg', !!props.fullSize) : undefined}
+      sizes={info ? props.sizes : undefined}
+      width={info?.width}
+      height={info?.height}
+      alt={props.alt}
+      loading={props.loading ?? 'lazy'}
+      decoding="async"
+      fetchPriority={props.fetchPriority}
+      draggable={false}
+      className={props.className}
+      style={props.style}
+      onLoad={props.onLoad ? (event) => props.onLoad?.(event.currentTarget) : undefined}
+    />
+  )
+  if (!info) return img
+  return (
+    <picture>
+      <source type="image/avif" srcSet={srcSet(info, 'avif', !!props.fullSize)} sizes={props.sizes} />
+      <source type="image/webp" srcSet={srcSet(info, 'webp', !!props.fullSize)} sizes={props.sizes} />
+      {img}
+    </picture>
+  )
+}
+
+const DECODE_TIMEOUT_MS = 1500
+
+/**
+ * Loads and decodes the full-size picture the way the viewer will pick it
+ * (same sources, same order), so that the viewer draws it at once.
+ */
+export async function decodeFullSize(resource: string, timeoutMs = DECODE_TIMEOUT_MS): Promise<void> {
+  if (typeof document === 'undefined') return
+  const info = pictureInfo(resource)
+  const picture = document.createElement('picture')
+  if (info) {
+    for (const [type, format] of [['image/avif', 'avif'], ['image/webp', 'webp']] as const) {
+      const source = document.createElement('source')
+      source.type = type
+      source.srcset = srcSet(info, format, true)
+      source.sizes = `${info.width}px`
+      picture.appendChild(source)
+    }
+  }
+  const img = document.createElement('img')
+  img.decoding = 'async'
+  // In the picture before any source is set, so that only the chosen one loads.
+  picture.appendChild(img)
+  if (info) {
+    img.srcset = srcSet(info, 'jpeg', true)
+    img.sizes = `${info.width}px`
+  }
+  img.src = fullSizeUrl(resource)
+  if (typeof img.decode !== 'function') return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    img.decode().catch(() => undefined),
+    new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs))),
+  ])
+  clearTimeout(timer)
+}

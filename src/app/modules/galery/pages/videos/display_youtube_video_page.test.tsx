@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppModule } from '../../../../app_module'
+import { appBackAction } from '../../../../app_back_action'
+import { AppRoutes } from '../../../../app_routes'
+import { setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
+import { Modular } from '../../../../router/modular'
+import { RootPageStack, RouterProvider } from '../../../../router/router_view'
+import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import { setYouTubeApiLoader, YTPlayerState, type YTPlayerOptions } from './youtube/youtube_iframe_api'
+
+/** A stand-in for YouTube's `YT.Player`: it puts an iframe in place of its element and records what it was given. */
+class FakePlayer {
+  static created: FakePlayer[] = []
+  state: number = YTPlayerState.UNSTARTED
+  muted = false
+  destroyed = false
+  // A stand-in element: the test DOM loads no frames.
+  readonly iframe = document.createElement('div')
+  readonly playVideo = vi.fn(() => void (this.state = YTPlayerState.PLAYING))
+  readonly pauseVideo = vi.fn(() => void (this.state = YTPlayerState.PAUSED))
+  readonly mute = vi.fn(() => void (this.muted = true))
+
+  constructor(
+    element: HTMLElement,
+    readonly options: YTPlayerOptions,
+  ) {
+    // The real API gives its iframe these permissions only; the screen must set its own.
+    this.iframe.setAttribute('allow', 'autoplay')
+    element.replaceWith(this.iframe)
+    FakePlayer.created.push(this)
+  }
+  unMute() {}
+  isMuted() {
+    return this.muted
+  }
+  getPlayerState() {
+    return this.state
+  }
+  getIframe() {
+    return this.iframe as unknown as HTMLIFrameElement
+  }
+  destroy() {
+    this.destroyed = true
+    this.iframe.remove()
+  }
+  fire<K extends keyof NonNullable<YTPlayerOptions['events']>>(name: K, data?: number) {
+    act(() => {
+      const handler = this.options.events?.[name] as ((event: { target: FakePlayer; data?: number }) => void) | undefined
+      handler?.({ target: this, data })
+    })
+  }
+}
+
+let lifecycle: ((state: AppLifecycleState) => void) | null
+let landscape: boolean
+let landscapeListeners: Set<() => void>
+
+function fakePlatform(): Platform {
+  return {
+    isAndroid: true,
+    isIOS: false,
+    setSystemUiOverlayStyle: vi.fn(),
+    enterFullscreen: vi.fn(async () => true),
+    exitFullscreen: vi.fn(async () => undefined),
+    supportsElementFullscreen: true,
+    onFullscreenChange: () => () => undefined,
+    setOrientation: vi.fn(async () => undefined),
+    setKeepAwake: vi.fn(async () => undefined),
+    isInBackground: false,
+    onLifecycleChange: (listener) => {
+      lifecycle = listener
+      return () => void (lifecycle = null)
+    },
+    onBackAction: () => () => undefined,
+  }
+}
+
+const ID_2 = 'eRsGyueVLvQ'
+
+async function flush() {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+  }
+}
+
+async function openVideo(url = `https://youtu.be/${ID_2}`) {
+  await Modular.router.navigate(AppRoutes.galery.videos)
+  void Modular.to.pushNamed(AppRoutes.galery.videosShow, new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url))
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+  await screen.findByTestId('youtube-player', undefined, { timeout: 5000 })
+  await flush()
+}
+
+const player = () => FakePlayer.created[FakePlayer.created.length - 1]
+
+beforeEach(() => {
+  FakePlayer.created = []
+  lifecycle = null
+  landscape = false
+  landscapeListeners = new Set()
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        get matches() {
+          return query.includes('landscape') ? landscape : false
+        },
+        media: query,
+        addEventListener: (_type: string, listener: () => void) => landscapeListeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => landscapeListeners.delete(listener),
+      }) as unknown as MediaQueryList,
+  )
+  setPlatform(fakePlatform())
+  setYouTubeApiLoader(async () => ({ Player: FakePlayer as never }))
+  Modular.init(new AppModule())
+})
+
+afterEach(() => {
+  Modular.reset()
+  setPlatform(undefined)
+  setYouTubeApiLoader(undefined)
+})
+
+describe('YouTube player screen', () => {
+  it('creates the player for the entry with autoplay, inline, English captions and the privacy-enhanced host', async () => {
+    await openVideo(`https://www.youtube.com/watch?v=${ID_2}&t=5`)
+    expect(FakePlayer.created).toHaveLength(1)
+    const { options } = player()
+    expect(options.videoId).toBe(ID_2)
+    expect(options.host).toBe('https://www.youtube-nocookie.com')
+    expect(options.playerVars).toEqual({ autoplay: 1, playsinline: 1, cc_load_policy: 1, cc_lang_pref: 'en', rel: 0 })
+    const iframe = player().iframe
+    expect(iframe.getAttribute('allow')).toBe('autoplay; encrypted-media; fullscreen; picture-in-picture')
+    expect(iframe.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin')
+    expect(screen.getByTestId('youtube-player')).toContainElement(iframe)
+    // A black bar with the back arrow and no title.
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument()
+    expect(screen.queryByRole('heading')).toBeNull()
+  })
+
+  it.each([
+    [1, `Invalid Video ID = ${ID_2}`],
+    [2, 'The request contains an invalid parameter value.'],
+    [5, 'The requested content cannot be played by the player.'],
+    [100, 'The video requested was not found.'],
+    [101, 'Playback on other apps has been disabled by the video owner.'],
+    [150, 'Playback on other apps has been disabled by the video owner.'],
+    [105, 'Exact error cannot be determined for this video.'],
+    [153, 'Unknown Error'],
+  ])('error %i shows its message and code inside the player area', async (code, message) => {
+    await openVideo()
+    player().fire('onError', code)
+    const alert = screen.getByRole('alert')
+    expect(screen.getByTestId('youtube-player')).toContainElement(alert)
+    expect(alert).toHaveTextContent(message)
+    expect(alert).toHaveTextContent(`Error Code: ${code}`)
+  })
+
+  it('starts muted when sound is refused', async () => {
+    await openVideo()
+    player().fire('onAutoplayBlocked')
+    expect(player().mute).toHaveBeenCalled()
+    expect(player().playVideo).toHaveBeenCalled()
+  })
+
+  it('pauses in the background and plays on return only if it was playing', async () => {
+    await openVideo()
+    const p = player()
+    p.state = YTPlayerState.PLAYING
+    act(() => lifecycle?.('paused'))
+    expect(p.pauseVideo).toHaveBeenCalledTimes(1)
+    act(() => lifecycle?.('resumed'))
+    expect(p.playVideo).toHaveBeenCalledTimes(1)
+
+    p.state = YTPlayerState.PAUSED
+    act(() => lifecycle?.('paused'))
+    act(() => lifecycle?.('resumed'))
+    expect(p.pauseVideo).toHaveBeenCalledTimes(1)
+    expect(p.playVideo).toHaveBeenCalledTimes(1)
+  })
+
+  it('in landscape shows the player alone; back leaves full screen first, then closes the screen', async () => {
+    await openVideo()
+    const page = () => document.querySelector('.youtube-screen')!
+    act(() => {
+      landscape = true
+      landscapeListeners.forEach((listener) => listener())
+    })
+    expect(page()).toHaveClass('youtube-screen--fullscreen')
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
+
+    act(() => appBackAction.dispatch())
+    expect(page()).not.toHaveClass('youtube-screen--fullscreen')
+    expect(Modular.to.path).toBe(AppRoutes.galery.videosShow)
+
+    act(() => appBackAction.dispatch())
+    await flush()
+    expect(Modular.to.path).toBe(AppRoutes.galery.videos)
+    expect(player().destroyed).toBe(true)
+  })
+
+  it('the full-screen button enters full screen', async () => {
+    await openVideo()
+    fireEvent.click(screen.getByRole('button', { name: 'Tela cheia' }))
+    expect(document.querySelector('.youtube-screen')).toHaveClass('youtube-screen--fullscreen')
+  })
+
+  it('releases the player when closed, and makes a new one on the next opening', async () => {
+    await openVideo()
+    const first = player()
+    act(() => void Modular.to.pop())
+    await flush()
+    expect(first.destroyed).toBe(true)
+    void Modular.to.pushNamed(AppRoutes.galery.videosShow, new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`))
+    await flush()
+    expect(FakePlayer.created.filter((p) => !p.destroyed)).toHaveLength(1)
+    expect(player()).not.toBe(first)
+  })
+
+  it('an entry whose link holds no video id shows a message and makes no player', async () => {
+    await openVideo('https://vimeo.com/123456')
+    expect(FakePlayer.created).toHaveLength(0)
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível abrir este vídeo.')
+  })
+})

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AppContext, RootFrameState } from '../../app_context'
+import { AppModule } from '../../app_module'
+import { AppRoutes } from '../../app_routes'
+import { SnackBarQueue } from '../../domain/widgets/snack_bar_queue'
+import { Modular } from '../../router/modular'
+import { RootPageStack, RouterProvider } from '../../router/router_view'
+import { HomeStore } from './home_store'
+
+let appModule: AppModule
+
+async function openHome() {
+  await Modular.router.navigate(AppRoutes.home.index)
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+  await screen.findByRole('button', { name: 'Salas de Vídeo' }, { timeout: 5000 })
+}
+
+beforeEach(() => {
+  AppContext.resetForTests()
+  appModule = new AppModule()
+  Modular.init(appModule)
+})
+
+afterEach(() => {
+  Modular.reset()
+  AppContext.resetForTests()
+})
+
+describe('home screen', () => {
+  it('has the title "Início" and the menu button in the leading place, never a back arrow', async () => {
+    await openHome()
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Início')
+    expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
+  })
+
+  it('the menu button opens the drawer; without a root frame it does nothing', async () => {
+    await openHome()
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
+    const state = new RootFrameState({ snackBars: new SnackBarQueue(), keyboardInset: () => 0, screenWidth: () => 360 })
+    state.setDrawerOffered(true)
+    AppContext.keyScaff.currentState = state
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
+    expect(state.isDrawerOpen).toBe(true)
+  })
+
+  it('"Salas de Vídeo" is enabled and changes nothing; no HomeStore is ever created', async () => {
+    await openHome()
+    const button = screen.getByRole('button', { name: 'Salas de Vídeo' })
+    expect(button).toBeEnabled()
+    fireEvent.click(button)
+    expect(Modular.to.path).toBe(AppRoutes.home.index)
+    expect(appModule.home.has(HomeStore)).toBe(false)
+    act(() => void Modular.router.navigate(AppRoutes.about.index))
+    expect(appModule.home.has(HomeStore)).toBe(false)
+  })
+})
