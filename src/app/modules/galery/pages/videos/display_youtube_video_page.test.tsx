@@ -5,7 +5,7 @@ import { appBackAction } from '../../../../app_back_action'
 import { AppRoutes } from '../../../../app_routes'
 import { setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
-import { RootPageStack, RouterProvider } from '../../../../router/router_view'
+import { PAGE_TRANSITION_MS, RootPageStack, RouterProvider } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
 import { setYouTubeApiLoader, YTPlayerState, type YTPlayerOptions } from './youtube/youtube_iframe_api'
 
@@ -84,6 +84,13 @@ async function flush() {
       await new Promise((resolve) => setTimeout(resolve, 0))
     })
   }
+}
+
+/** A closed screen slides out before it goes. */
+async function waitForSlideOut() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50))
+  })
 }
 
 async function openVideo(url = `https://youtu.be/${ID_2}`) {
@@ -202,6 +209,7 @@ describe('YouTube player screen', () => {
     act(() => appBackAction.dispatch())
     await flush()
     expect(Modular.to.path).toBe(AppRoutes.galery.videos)
+    await waitForSlideOut()
     expect(player().destroyed).toBe(true)
   })
 
@@ -216,6 +224,7 @@ describe('YouTube player screen', () => {
     const first = player()
     act(() => void Modular.to.pop())
     await flush()
+    await waitForSlideOut()
     expect(first.destroyed).toBe(true)
     void Modular.to.pushNamed(AppRoutes.galery.videosShow, new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`))
     await flush()
