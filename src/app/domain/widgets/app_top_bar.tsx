@@ -50,7 +50,12 @@ export function AppTopBar(props: AppTopBarProps) {
   const leading =
     props.leading ??
     (showBack ? (
-      <IconButton aria-label="Voltar" edge="start" onClick={props.onBack ?? (() => Modular.to.pop())} sx={{ color: '#FFFFFF' }}>
+      <IconButton
+        aria-label="Voltar"
+        edge="start"
+        onClick={props.onBack ?? (() => Modular.to.pop())}
+        sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+      >
         <ArrowBack sx={{ fontSize: ICON_SIZE }} />
       </IconButton>
     ) : null)
@@ -60,11 +65,22 @@ export function AppTopBar(props: AppTopBarProps) {
       elevation={0}
       sx={{
         ...(props.backgroundColor ? { backgroundColor: props.backgroundColor } : null),
-        ...(props.iconColor ? { '& .MuiToolbar-root .MuiSvgIcon-root': { color: props.iconColor } } : null),
+        ...(props.iconColor
+          ? { '& .MuiToolbar-root .MuiSvgIcon-root': { color: props.iconColor } }
+          : null),
       }}
     >
       <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', position: 'relative' }}>
-        <div style={{ width: LEADING_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, zIndex: 1 }}>
+        <div
+          style={{
+            width: LEADING_WIDTH,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            zIndex: 1,
+          }}
+        >
           {leading}
         </div>
         {props.title !== undefined ? (
@@ -87,7 +103,14 @@ export function AppTopBar(props: AppTopBarProps) {
           <div style={{ flex: 1 }} />
         )}
         {/* Balances the leading slot so the title sits in the middle of the bar. */}
-        <div style={{ minWidth: LEADING_WIDTH, display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
+        <div
+          style={{
+            minWidth: LEADING_WIDTH,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            flexShrink: 0,
+          }}
+        >
           {props.actions}
         </div>
       </Toolbar>

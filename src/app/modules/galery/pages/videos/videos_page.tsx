@@ -39,12 +39,18 @@ export function VideosPage(props: { title: string }) {
                         height={THUMBNAIL_HEIGHT}
                         decoding="async"
                         referrerPolicy="strict-origin-when-cross-origin"
+                        // A thumbnail that cannot be fetched leaves the tinted card, not a broken-image sign.
+                        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
                       />
                     ) : (
                       <div className="video-card__thumbnail video-card__thumbnail--none" />
                     )}
                     <div className="video-card__tint" />
-                    <PlayArrow className="video-card__play" sx={{ fontSize: screenWidth * 0.2 }} aria-hidden />
+                    <PlayArrow
+                      className="video-card__play"
+                      sx={{ fontSize: screenWidth * 0.2 }}
+                      aria-hidden
+                    />
                   </div>
                 </CardActionArea>
               </Card>
