@@ -51,20 +51,29 @@ async function flick(page: Page, fromY: number, toY: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
   const steps = 6
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
-test('image gallery, viewer, video gallery with its player, and the about screen', async ({ page }) => {
+test('image gallery, viewer, video gallery with its player, and the about screen', async ({
+  page,
+}) => {
   await page.route('https://www.youtube.com/iframe_api', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
   )
   // Thumbnails and the embed stay offline.
   await page.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 204 }))
   await page.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>player</title>',
+    }),
   )
 
   await signIn(page)
@@ -79,7 +88,10 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   await cards.nth(3).click()
   await expect(page.locator('.gallery-viewer__caption')).toHaveText('Imagem 4')
   await expectPath(page, '/galery/images')
-  await expect(page.locator('.gallery-viewer .swiper-slide-active img')).toHaveAttribute('src', /05/)
+  await expect(page.locator('.gallery-viewer .swiper-slide-active img')).toHaveAttribute(
+    'src',
+    /05/,
+  )
 
   // Once the picture has flown in, a flick upwards shows the next one.
   await expect(page.locator('html')).not.toHaveClass(/gallery-flight/)
@@ -104,22 +116,47 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   await expect(videos).toHaveCount(2)
   await videos.nth(1).click()
   await expectPath(page, '/galery/videos/show')
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __ytPlayers?: unknown[] }).__ytPlayers?.length ?? 0)).toBe(1)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __ytPlayers?: unknown[] }).__ytPlayers?.length ?? 0,
+      ),
+    )
+    .toBe(1)
   const [created] = await page.evaluate(
-    () => (window as unknown as { __ytPlayers: { videoId: string; host: string; playerVars: Record<string, unknown> }[] }).__ytPlayers,
+    () =>
+      (
+        window as unknown as {
+          __ytPlayers: { videoId: string; host: string; playerVars: Record<string, unknown> }[]
+        }
+      ).__ytPlayers,
   )
   expect(created.videoId).toBe('eRsGyueVLvQ')
   expect(created.host).toBe('https://www.youtube-nocookie.com')
-  expect(created.playerVars).toEqual({ autoplay: 1, playsinline: 1, cc_load_policy: 1, cc_lang_pref: 'en', rel: 0 })
+  expect(created.playerVars).toEqual({
+    autoplay: 1,
+    playsinline: 1,
+    cc_load_policy: 1,
+    cc_lang_pref: 'en',
+    rel: 0,
+  })
   const frame = page.getByTestId('youtube-player').locator('iframe')
-  await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture')
+  await expect(frame).toHaveAttribute(
+    'allow',
+    'autoplay; encrypted-media; fullscreen; picture-in-picture',
+  )
   await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
 
   // Back closes the player and releases it.
   await page.goBack()
   await expectPath(page, '/galery/videos')
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __ytPlayers: { destroyed: boolean }[] }).__ytPlayers[0].destroyed))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __ytPlayers: { destroyed: boolean }[] }).__ytPlayers[0].destroyed,
+      ),
+    )
     .toBe(true)
 
   // About screen.

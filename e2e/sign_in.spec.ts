@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { expectPath } from './fixtures'
 
-test('a refused password shows its alert and keeps the text; the demo password reaches the rooms', async ({ page }) => {
+test('a refused password shows its alert and keeps the text; the demo password reaches the rooms', async ({
+  page,
+}) => {
   await page.goto('/')
   await expect(page.getByTestId('splash')).toBeVisible()
   await expectPath(page, '/auth/')
@@ -32,7 +34,9 @@ test('a refused password shows its alert and keeps the text; the demo password r
     if (route.request().method() === 'POST') await held
     await route.continue()
   })
-  const sent = page.waitForRequest((request) => request.url().endsWith('/api/login') && request.method() === 'POST')
+  const sent = page.waitForRequest(
+    (request) => request.url().endsWith('/api/login') && request.method() === 'POST',
+  )
   await field.fill('cartorio123')
   await page.getByRole('button', { name: 'Entrar' }).click()
   const request = await sent

@@ -19,7 +19,11 @@ const RESOLVED_ID = '\0' + GALLERY_IMAGES_MODULE
 
 export type VariantFormat = 'avif' | 'webp' | 'jpeg'
 const FORMATS: readonly VariantFormat[] = ['avif', 'webp', 'jpeg']
-const MIME: Record<VariantFormat, string> = { avif: 'image/avif', webp: 'image/webp', jpeg: 'image/jpeg' }
+const MIME: Record<VariantFormat, string> = {
+  avif: 'image/avif',
+  webp: 'image/webp',
+  jpeg: 'image/jpeg',
+}
 /** Bump when the encoder settings change, so that cached files are made again. */
 const ENCODER_VERSION = 1
 
@@ -97,11 +101,27 @@ export function galleryImages(options: GalleryImagesOptions = {}): Plugin {
       const swap = (meta.orientation ?? 1) >= 5
       const width = swap ? meta.height : meta.width
       const height = swap ? meta.width : meta.height
-      const hash = createHash('sha256').update(bytes).update(`v${ENCODER_VERSION}`).digest('hex').slice(0, 10)
+      const hash = createHash('sha256')
+        .update(bytes)
+        .update(`v${ENCODER_VERSION}`)
+        .digest('hex')
+        .slice(0, 10)
       const variants = variantWidths(width, widths).flatMap((w) =>
-        FORMATS.map((format) => ({ width: w, format, fileName: `${outDir}/${id}-${w}.${hash}.${format === 'jpeg' ? 'jpg' : format}` })),
+        FORMATS.map((format) => ({
+          width: w,
+          format,
+          fileName: `${outDir}/${id}-${w}.${hash}.${format === 'jpeg' ? 'jpg' : format}`,
+        })),
       )
-      sources.push({ id, resource: `${resourcePrefix}${id}.jpeg`, file, width, height, hash, variants })
+      sources.push({
+        id,
+        resource: `${resourcePrefix}${id}.jpeg`,
+        file,
+        width,
+        height,
+        hash,
+        variants,
+      })
     }
     return sources
   }
@@ -125,7 +145,11 @@ export function galleryImages(options: GalleryImagesOptions = {}): Plugin {
         row[v.format] = base + v.fileName
         byWidth.set(v.width, row)
       }
-      entries[source.resource] = { width: source.width, height: source.height, variants: [...byWidth.values()] }
+      entries[source.resource] = {
+        width: source.width,
+        height: source.height,
+        variants: [...byWidth.values()],
+      }
     }
     return `export const galleryImages = ${JSON.stringify(entries)};\nexport default galleryImages;\n`
   }
@@ -149,7 +173,9 @@ export function galleryImages(options: GalleryImagesOptions = {}): Plugin {
     },
     async generateBundle() {
       const sources = await scan()
-      const jobs = sources.flatMap((source) => source.variants.map((variant) => ({ source, variant })))
+      const jobs = sources.flatMap((source) =>
+        source.variants.map((variant) => ({ source, variant })),
+      )
       // A few encoders at a time: AVIF is slow and sharp has its own threads.
       let next = 0
       const worker = async () => {

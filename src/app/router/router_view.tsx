@@ -155,9 +155,13 @@ export function RootPageStack() {
   const roots = useMemo(() => stack.filter((entry) => !entry.parent), [stack])
   // A popped page stays mounted (the same instance) while it slides out: what
   // leaves is worked out during render, from the stack of the previous render.
-  const [tracked, setTracked] = useState<{ roots: Entry[]; leaving: Entry[] }>({ roots, leaving: [] })
+  const [tracked, setTracked] = useState<{ roots: Entry[]; leaving: Entry[] }>({
+    roots,
+    leaving: [],
+  })
   if (tracked.roots !== roots) {
-    const gone = router.lastChange === 'pop' ? tracked.roots.filter((entry) => !roots.includes(entry)) : []
+    const gone =
+      router.lastChange === 'pop' ? tracked.roots.filter((entry) => !roots.includes(entry)) : []
     setTracked({ roots, leaving: gone })
   }
   const leaving = tracked.roots === roots ? tracked.leaving : []
@@ -165,7 +169,8 @@ export function RootPageStack() {
   useEffect(() => {
     if (tracked.leaving.length === 0) return
     const timer = setTimeout(
-      () => setTracked((current) => (current.leaving.length ? { ...current, leaving: [] } : current)),
+      () =>
+        setTracked((current) => (current.leaving.length ? { ...current, leaving: [] } : current)),
       PAGE_TRANSITION_MS,
     )
     return () => clearTimeout(timer)

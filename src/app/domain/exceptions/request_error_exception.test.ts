@@ -1,4 +1,9 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
@@ -6,13 +11,30 @@ import { Modular } from '../../router/modular'
 import { RequestError401Exception } from './request_error_401_exception'
 import { RequestErrorException, requestErrorKindOf } from './request_error_exception'
 
-const config = { url: '/login', method: 'post', headers: new AxiosHeaders() } as InternalAxiosRequestConfig
+const config = {
+  url: '/login',
+  method: 'post',
+  headers: new AxiosHeaders(),
+} as InternalAxiosRequestConfig
 const request = { readyState: 4 }
 
 function answered(status: number): AxiosError {
-  const response = { status, statusText: '', data: { status }, headers: {}, config, request } as AxiosResponse
+  const response = {
+    status,
+    statusText: '',
+    data: { status },
+    headers: {},
+    config,
+    request,
+  } as AxiosResponse
   const code = status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE
-  return new AxiosError(`Request failed with status code ${status}`, code, config, request, response)
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    code,
+    config,
+    request,
+    response,
+  )
 }
 
 function unanswered(code: string, message: string, cause?: Error): AxiosError {
@@ -37,31 +59,34 @@ describe('RequestErrorException.handleError', () => {
     { status: 400, refused: false },
     { status: 403, refused: false },
     { status: 500, refused: false },
-  ])('status $status → refused: $refused, carrying the very members', async ({ status, refused }) => {
-    const navigate = vi.spyOn(Modular.to, 'navigate')
-    const failure = answered(status)
-    const result = RequestErrorException.handleError(failure)
+  ])(
+    'status $status → refused: $refused, carrying the very members',
+    async ({ status, refused }) => {
+      const navigate = vi.spyOn(Modular.to, 'navigate')
+      const failure = answered(status)
+      const result = RequestErrorException.handleError(failure)
 
-    expect(result).toBeInstanceOf(RequestErrorException)
-    expect(result).toBeInstanceOf(AxiosError)
-    expect(result instanceof RequestError401Exception).toBe(refused)
-    expect(result).not.toBe(failure)
-    expect(result.response).toBe(failure.response)
-    expect(result.response?.status).toBe(status)
-    expect(result.config).toBe(config)
-    expect(result.requestOptions).toBe(config)
-    expect(result.request).toBe(request)
-    expect(result.kind).toBe('badResponse')
-    expect(result.code).toBe(failure.code)
+      expect(result).toBeInstanceOf(RequestErrorException)
+      expect(result).toBeInstanceOf(AxiosError)
+      expect(result instanceof RequestError401Exception).toBe(refused)
+      expect(result).not.toBe(failure)
+      expect(result.response).toBe(failure.response)
+      expect(result.response?.status).toBe(status)
+      expect(result.config).toBe(config)
+      expect(result.requestOptions).toBe(config)
+      expect(result.request).toBe(request)
+      expect(result.kind).toBe('badResponse')
+      expect(result.code).toBe(failure.code)
 
-    if (refused) {
-      expect(navigate).toHaveBeenCalledWith(AppRoutes.auth.signIn)
-      await vi.waitFor(() => expect(Modular.to.path).toBe('/auth/sign_in'))
-    } else {
-      expect(navigate).not.toHaveBeenCalled()
-      expect(Modular.to.path).toBe(AppRoutes.home.index)
-    }
-  })
+      if (refused) {
+        expect(navigate).toHaveBeenCalledWith(AppRoutes.auth.signIn)
+        await vi.waitFor(() => expect(Modular.to.path).toBe('/auth/sign_in'))
+      } else {
+        expect(navigate).not.toHaveBeenCalled()
+        expect(Modular.to.path).toBe(AppRoutes.home.index)
+      }
+    },
+  )
 
   it('a failure without an answer is of kind other, with no response, the same cause and no navigation', () => {
     const navigate = vi.spyOn(Modular.to, 'navigate')
@@ -85,7 +110,9 @@ describe('RequestErrorException.handleError', () => {
   it('cannot fail when no router is running', () => {
     Modular.reset()
     expect(() => RequestErrorException.handleError(answered(404))).not.toThrow()
-    expect(RequestErrorException.handleError(answered(404))).toBeInstanceOf(RequestError401Exception)
+    expect(RequestErrorException.handleError(answered(404))).toBeInstanceOf(
+      RequestError401Exception,
+    )
   })
 })
 
@@ -94,9 +121,18 @@ describe('requestErrorKindOf', () => {
     { failure: answered(502), kind: 'badResponse' },
     { failure: unanswered(AxiosError.ERR_NETWORK, 'Network Error'), kind: 'other' },
     { failure: unanswered(AxiosError.ECONNABORTED, 'Request aborted'), kind: 'other' },
-    { failure: unanswered(AxiosError.ECONNABORTED, 'timeout of 100ms exceeded'), kind: 'receiveTimeout' },
-    { failure: unanswered(AxiosError.ETIMEDOUT, 'timeout of 100ms exceeded'), kind: 'receiveTimeout' },
-    { failure: unanswered(AxiosError.ETIMEDOUT, 'connect ETIMEDOUT 10.0.0.1:443'), kind: 'connectionTimeout' },
+    {
+      failure: unanswered(AxiosError.ECONNABORTED, 'timeout of 100ms exceeded'),
+      kind: 'receiveTimeout',
+    },
+    {
+      failure: unanswered(AxiosError.ETIMEDOUT, 'timeout of 100ms exceeded'),
+      kind: 'receiveTimeout',
+    },
+    {
+      failure: unanswered(AxiosError.ETIMEDOUT, 'connect ETIMEDOUT 10.0.0.1:443'),
+      kind: 'connectionTimeout',
+    },
     { failure: unanswered(AxiosError.ERR_CANCELED, 'canceled'), kind: 'other' },
     { failure: unanswered(AxiosError.ERR_BAD_REQUEST, 'Unsupported protocol ftp:'), kind: 'other' },
   ])('$failure.code "$failure.message" → $kind', ({ failure, kind }) => {

@@ -4,7 +4,8 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
  * How a request failed. The three time-outs cannot happen with the client as
  * configured (no time-outs); they are kept so every failure has a kind.
  */
-export type RequestErrorKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other'
+export type RequestErrorKind =
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other'
 
 /** The four things every failure of the HTTP client carries. */
 export interface RequestErrorInit {
@@ -25,14 +26,18 @@ export interface RequestErrorInit {
 /** The kind of an HTTP-client failure, from the client's error code. */
 export function requestErrorKindOf(failure: AxiosError): RequestErrorKind {
   const code = failure.code
-  if (failure.response && (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE)) {
+  if (
+    failure.response &&
+    (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE)
+  ) {
     return 'badResponse'
   }
   // The client's own deadline covers the whole exchange, waiting for the
   // answer included; a connect that the network stack gave up on is the
   // connection's.
   const ownDeadline = /timeout of \d+ms exceeded|timeout exceeded/i.test(failure.message)
-  if ((code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) && ownDeadline) return 'receiveTimeout'
+  if ((code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) && ownDeadline)
+    return 'receiveTimeout'
   if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout'
   return 'other'
 }
@@ -42,13 +47,24 @@ export class RequestErrorException extends AxiosError {
   readonly kind: RequestErrorKind
 
   constructor(init: RequestErrorInit) {
-    super(init.message ?? 'Request failed', init.code, init.requestOptions, init.request, init.response)
+    super(
+      init.message ?? 'Request failed',
+      init.code,
+      init.requestOptions,
+      init.request,
+      init.response,
+    )
     this.name = 'RequestErrorException'
     this.kind = init.kind
     if (init.error !== undefined) {
       // Not enumerable, as the client keeps its own `cause`: the error
       // underneath may hold sockets and cycles.
-      Object.defineProperty(this, 'cause', { value: init.error, writable: true, enumerable: false, configurable: true })
+      Object.defineProperty(this, 'cause', {
+        value: init.error,
+        writable: true,
+        enumerable: false,
+        configurable: true,
+      })
     }
   }
 
@@ -96,6 +112,8 @@ let refusedType: (new (failure: AxiosError) => RequestErrorException) | undefine
  * The subclass for refused requests lives in its own file and derives from
  * this one, so it cannot be imported here; it hands itself over when loaded.
  */
-export function registerRefusedRequestError(type: new (failure: AxiosError) => RequestErrorException): void {
+export function registerRefusedRequestError(
+  type: new (failure: AxiosError) => RequestErrorException,
+): void {
   refusedType = type
 }

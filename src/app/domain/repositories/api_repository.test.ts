@@ -89,7 +89,9 @@ describe('ApiRepository.post', () => {
 
   it('a 200 with an empty body is a success', async () => {
     answer = { status: 200, body: '' }
-    await expect(new ApiRepository().post({ username: 'user', password: 'x' })).resolves.toMatchObject({ status: 200 })
+    await expect(
+      new ApiRepository().post({ username: 'user', password: 'x' }),
+    ).resolves.toMatchObject({ status: 200 })
   })
 
   it.each([
@@ -98,23 +100,30 @@ describe('ApiRepository.post', () => {
     { status: 400, refused: false },
     { status: 403, refused: false },
     { status: 500, refused: false },
-  ])('an answer $status fails as refused: $refused, with the response it got', async ({ status, refused }) => {
-    answer = { status, body: JSON.stringify({ status }) }
-    const failure = await new ApiRepository().post({ username: 'user', password: 'x' }).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(RequestErrorException)
-    expect(failure instanceof RequestError401Exception).toBe(refused)
-    const error = failure as RequestErrorException
-    expect(error.kind).toBe('badResponse')
-    expect(error.response?.status).toBe(status)
-    expect(error.response?.data).toEqual({ status })
-    if (refused) await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.auth.signIn))
-    else expect(Modular.to.path).toBe(AppRoutes.home.index)
-  })
+  ])(
+    'an answer $status fails as refused: $refused, with the response it got',
+    async ({ status, refused }) => {
+      answer = { status, body: JSON.stringify({ status }) }
+      const failure = await new ApiRepository()
+        .post({ username: 'user', password: 'x' })
+        .catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(RequestErrorException)
+      expect(failure instanceof RequestError401Exception).toBe(refused)
+      const error = failure as RequestErrorException
+      expect(error.kind).toBe('badResponse')
+      expect(error.response?.status).toBe(status)
+      expect(error.response?.data).toEqual({ status })
+      if (refused) await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.auth.signIn))
+      else expect(Modular.to.path).toBe(AppRoutes.home.index)
+    },
+  )
 
   it('with no server there is kind other, no response and no navigation; the client stays usable', async () => {
     const navigate = vi.spyOn(Modular.to, 'navigate')
     vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${await closedPort()}/api`)
-    const failure = await new ApiRepository().post({ username: 'user', password: 'x' }).catch((e: unknown) => e)
+    const failure = await new ApiRepository()
+      .post({ username: 'user', password: 'x' })
+      .catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(RequestErrorException)
     expect(failure).not.toBeInstanceOf(RequestError401Exception)
     expect((failure as RequestErrorException).kind).toBe('other')
@@ -124,9 +133,13 @@ describe('ApiRepository.post', () => {
     vi.stubEnv('VITE_API_BASE_URL', `${origin}/api`)
     const repository = new ApiRepository()
     answer = { status: 500, body: '' }
-    await expect(repository.post({ username: 'user', password: 'x' })).rejects.toBeInstanceOf(RequestErrorException)
+    await expect(repository.post({ username: 'user', password: 'x' })).rejects.toBeInstanceOf(
+      RequestErrorException,
+    )
     answer = { status: 204, body: '' }
-    await expect(repository.post({ username: 'user', password: 'x' })).resolves.toMatchObject({ status: 204 })
+    await expect(repository.post({ username: 'user', password: 'x' })).resolves.toMatchObject({
+      status: 204,
+    })
   })
 
   it('an exception that is not the client failure passes through as the same object', async () => {

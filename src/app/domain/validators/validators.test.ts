@@ -22,7 +22,10 @@ const required = () => new RequiredValidator('Obrigatório')
 
 describe.each([
   { name: 'RequiredValidator', make: (): FieldValidator<Value> => required() },
-  { name: 'MultiValidator over one RequiredValidator', make: (): FieldValidator<Value> => new MultiValidator([required()]) },
+  {
+    name: 'MultiValidator over one RequiredValidator',
+    make: (): FieldValidator<Value> => new MultiValidator([required()]),
+  },
 ])('$name', ({ make }) => {
   it.each([
     { value: null, answer: 'Obrigatório' },

@@ -42,13 +42,16 @@ describe('AppSnackBar', () => {
   it.each([
     { keyboard: 0, bottom: 12 },
     { keyboard: 301, bottom: 313 },
-  ])('keyboard $keyboard → bottom margin $bottom, measured when built and kept', async ({ keyboard: inset, bottom }) => {
-    keyboard = inset
-    void AppSnackBar.alert('x').show()
-    await vi.advanceTimersByTimeAsync(300)
-    keyboard = 150
-    expect(queue.current?.content.bottomMargin).toBe(bottom)
-  })
+  ])(
+    'keyboard $keyboard → bottom margin $bottom, measured when built and kept',
+    async ({ keyboard: inset, bottom }) => {
+      keyboard = inset
+      void AppSnackBar.alert('x').show()
+      await vi.advanceTimersByTimeAsync(300)
+      keyboard = 150
+      expect(queue.current?.content.bottomMargin).toBe(bottom)
+    },
+  )
 
   it('shows nothing, and does not fail, when no root frame is mounted', async () => {
     AppContext.resetForTests()

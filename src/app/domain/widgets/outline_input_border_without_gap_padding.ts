@@ -44,7 +44,13 @@ export class OutlineInputBorderWithoutGapPadding {
     canvas.strokeStyle = this.borderSide.color
     canvas.lineWidth = this.borderSide.width
     canvas.beginPath()
-    canvas.roundRect(inner.left, inner.top, inner.width, inner.height, Math.max(0, this.borderRadius - this.borderSide.width / 2))
+    canvas.roundRect(
+      inner.left,
+      inner.top,
+      inner.width,
+      inner.height,
+      Math.max(0, this.borderRadius - this.borderSide.width / 2),
+    )
     canvas.stroke()
   }
 

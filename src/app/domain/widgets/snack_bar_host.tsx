@@ -8,7 +8,12 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { AppContext } from '../../app_context'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { SNACK_BAR_MARGIN } from './app_snack_bar'
-import { SNACK_BAR_ENTER_MS, SNACK_BAR_EXIT_MS, type SnackBarHandle, type SnackBarQueue } from './snack_bar_queue'
+import {
+  SNACK_BAR_ENTER_MS,
+  SNACK_BAR_EXIT_MS,
+  type SnackBarHandle,
+  type SnackBarQueue,
+} from './snack_bar_queue'
 
 /** Travel before a touch counts as a drag and not a tap. */
 const DRAG_SLOP = 6
@@ -67,7 +72,12 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (props.closing || event.button !== 0) return
     if ((event.target as Element).closest('button')) return
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTime: event.timeStamp, active: false }
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      active: false,
+    }
   }
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

@@ -8,7 +8,12 @@ import {
   type SnackBarContent,
 } from './snack_bar_queue'
 
-const content = (message: string): SnackBarContent => ({ message, color: '#FA5456', icon: 'warning', bottomMargin: 12 })
+const content = (message: string): SnackBarContent => ({
+  message,
+  color: '#FA5456',
+  icon: 'warning',
+  bottomMargin: 12,
+})
 const ON_SCREEN = SNACK_BAR_ENTER_MS + SNACK_BAR_DISPLAY_MS
 
 beforeEach(() => vi.useFakeTimers())

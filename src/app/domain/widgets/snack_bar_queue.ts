@@ -88,7 +88,11 @@ export class SnackBarQueue {
     this._active = next
     this.current = next?.handle ?? null
     this.closing = false
-    if (next) this._timer = setTimeout(() => this.hideCurrent('timeout'), SNACK_BAR_ENTER_MS + SNACK_BAR_DISPLAY_MS)
+    if (next)
+      this._timer = setTimeout(
+        () => this.hideCurrent('timeout'),
+        SNACK_BAR_ENTER_MS + SNACK_BAR_DISPLAY_MS,
+      )
   }
 
   private _finish(): void {

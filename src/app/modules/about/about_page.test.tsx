@@ -21,7 +21,8 @@ async function openAbout() {
 }
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length
-const body = (heading: string) => ABOUT_SECTIONS.find((section) => section.heading === heading)!.body
+const body = (heading: string) =>
+  ABOUT_SECTIONS.find((section) => section.heading === heading)!.body
 
 beforeEach(() => {
   appModule = new AppModule()

@@ -6,7 +6,9 @@ import { ABOUT_SECTIONS } from './about_texts'
 /** The office's six institutional sections in one scrolling column. */
 export function AboutPage(props: { title: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <AppTopBar title={props.title} backgroundColor="#A92323" />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
         {ABOUT_SECTIONS.map((section) => (
@@ -28,7 +30,12 @@ export function AboutPage(props: { title: string }) {
             <Typography
               variant="body1"
               className="about-body"
-              sx={{ whiteSpace: 'pre-line', textAlign: 'start', m: 0, '&::after': { content: '"\\A"', whiteSpace: 'pre' } }}
+              sx={{
+                whiteSpace: 'pre-line',
+                textAlign: 'start',
+                m: 0,
+                '&::after': { content: '"\\A"', whiteSpace: 'pre' },
+              }}
             >
               {section.body}
             </Typography>

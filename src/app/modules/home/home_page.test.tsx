@@ -42,7 +42,11 @@ describe('home screen', () => {
   it('the menu button opens the drawer; without a root frame it does nothing', async () => {
     await openHome()
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
-    const state = new RootFrameState({ snackBars: new SnackBarQueue(), keyboardInset: () => 0, screenWidth: () => 360 })
+    const state = new RootFrameState({
+      snackBars: new SnackBarQueue(),
+      keyboardInset: () => 0,
+      screenWidth: () => 360,
+    })
     state.setDrawerOffered(true)
     AppContext.keyScaff.currentState = state
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))

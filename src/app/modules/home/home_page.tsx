@@ -8,7 +8,9 @@ const TEXT_BUTTON_COLOR = '#66687D'
 /** A simple start page: the menu button and one large button. */
 export function HomePage(props: { title: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
+    >
       <AppTopBar
         title={props.title}
         backgroundColor="#FFFFFF"
@@ -19,7 +21,12 @@ export function HomePage(props: { title: string }) {
       <main style={{ flex: 1, minHeight: 0, padding: 12 }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, height: '100%', overflowY: 'auto' }}>
           <li>
-            <Button variant="contained" fullWidth sx={{ aspectRatio: '2.7', display: 'flex' }} onClick={() => undefined}>
+            <Button
+              variant="contained"
+              fullWidth
+              sx={{ aspectRatio: '2.7', display: 'flex' }}
+              onClick={() => undefined}
+            >
               Salas de Vídeo
             </Button>
           </li>

@@ -1,4 +1,108 @@
-// Placeholder until the screen is built.
-export function RoomsPage(props: { title:  string }) {
-  return <main className="placeholder-screen">{props.title}</main>
+import Box from '@mui/material/Box'
+import Tab from '@mui/material/Tab'
+import Tabs from '@mui/material/Tabs'
+import { useEffect, useState, type SyntheticEvent } from 'react'
+import { useScreenWidth } from '../../domain/widgets/use_screen_width'
+import { Modular } from '../../router/modular'
+import { RouterOutlet, useInject, usePage, useRouter, useStack } from '../../router/router_view'
+import { RoomsStore } from './rooms_store'
+
+const ROOMS_RED = '#A92323'
+
+/**
+ * Which tab is selected: the room shown in this screen's outlet. A tap moves
+ * the selection at once; it then follows the outlet again as soon as the
+ * outlet changes, so the bar always names the room that is playing (also
+ * when a second rooms screen hands its first room over to this one).
+ */
+function useSelectedTab(routes: readonly string[]) {
+  const router = useRouter()
+  const { entry } = usePage()
+  useStack()
+  const children = router.childrenOf(entry)
+  const child = children[children.length - 1]
+  const shown = child ? routes.indexOf(child.path ?? '') : -1
+  const [tapped, setTapped] = useState<{ index: number; from: number | undefined } | null>(null)
+  const selected = tapped && tapped.from === child?.key ? tapped.index : Math.max(shown, 0)
+  const select = (index: number) => setTapped({ index, from: child?.key })
+  return [selected, select] as const
+}
+
+/** The video rooms: the selected room's player above a bar of one tab per room. */
+export function RoomsPage(_props: { title: string }) {
+  const store = useInject(RoomsStore, { releaseOnDispose: true })
+  const tabs = store.tabs
+  const [selected, select] = useSelectedTab(tabs.map((tab) => tab.route))
+  const tabWidth = useScreenWidth() / tabs.length
+
+  useEffect(() => {
+    const first = store.tabs[0]
+    void Modular.to.navigate(first.route, first)
+  }, [store])
+
+  const onChange = (_event: SyntheticEvent, index: number) => {
+    if (index === selected) return
+    select(index)
+    const tab = tabs[index]
+    void Modular.to.navigate(tab.route, tab)
+  }
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: ROOMS_RED,
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <RouterOutlet />
+      </Box>
+      <Box component="nav" sx={{ backgroundColor: ROOMS_RED, flexShrink: 0 }}>
+        <Tabs
+          value={selected}
+          onChange={onChange}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Salas de vídeo"
+          slotProps={{
+            // The theme's rectangle, drawn behind the tab's box only (not its padding).
+            indicator: {
+              sx: { boxSizing: 'border-box', px: '4px', backgroundClip: 'content-box' },
+            },
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tab
+              key={tab.route}
+              sx={{ maxWidth: 'none' }}
+              label={
+                <Box
+                  component="span"
+                  data-testid="rooms-tab-box"
+                  sx={{
+                    width: `${tabWidth}px`,
+                    display: 'flex',
+                    justifyContent: 'safe center',
+                    overflow: 'hidden',
+                    whiteSpace: 'nowrap',
+                    // A label too long for its box fades out at the end.
+                    maskImage: 'linear-gradient(to right, #000 calc(100% - 16px), transparent)',
+                  }}
+                >
+                  {tab.label}
+                </Box>
+              }
+            />
+          ))}
+        </Tabs>
+      </Box>
+    </Box>
+  )
 }

@@ -76,40 +76,49 @@ describe('SignInPage', () => {
   })
 
   it.each([
-    { how: 'the keyboard’s enter key', act: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}') },
+    {
+      how: 'the keyboard’s enter key',
+      act: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}'),
+    },
     {
       how: '"Entrar"',
-      act: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Entrar' })),
+      act: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Entrar' })),
     },
-  ])('$how signs in; while it runs, field and button are disabled and the badge shows', async ({ act: press }) => {
-    const user = userEvent.setup()
-    const { field, store } = await renderSignIn()
-    const api = holdApi(store)
-    await user.type(field, 'errada')
-    await press(user)
+  ])(
+    '$how signs in; while it runs, field and button are disabled and the badge shows',
+    async ({ act: press }) => {
+      const user = userEvent.setup()
+      const { field, store } = await renderSignIn()
+      const api = holdApi(store)
+      await user.type(field, 'errada')
+      await press(user)
 
-    await waitFor(() => expect(field).toBeDisabled())
-    // The typed text is checked against the local password first.
-    await waitFor(() => expect(api.call).toHaveBeenCalledTimes(1))
-    expect(api.call).toHaveBeenCalledWith('errada')
-    const button = screen.getByRole('button', { name: /Entrar/ })
-    expect(button).toBeDisabled()
-    expect(button).toHaveTextContent(/^Entrar$/)
-    expect(within(button).getByRole('progressbar', { name: 'Validando login' })).toBeInTheDocument()
+      await waitFor(() => expect(field).toBeDisabled())
+      // The typed text is checked against the local password first.
+      await waitFor(() => expect(api.call).toHaveBeenCalledTimes(1))
+      expect(api.call).toHaveBeenCalledWith('errada')
+      const button = screen.getByRole('button', { name: /Entrar/ })
+      expect(button).toBeDisabled()
+      expect(button).toHaveTextContent(/^Entrar$/)
+      expect(
+        within(button).getByRole('progressbar', { name: 'Validando login' }),
+      ).toBeInTheDocument()
 
-    // Neither control can start a second sign-in meanwhile.
-    fireEvent.click(button)
-    fireEvent.keyDown(field, { key: 'Enter' })
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
-    expect(api.call).toHaveBeenCalledTimes(1)
+      // Neither control can start a second sign-in meanwhile.
+      fireEvent.click(button)
+      fireEvent.keyDown(field, { key: 'Enter' })
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+      expect(api.call).toHaveBeenCalledTimes(1)
 
-    await api.fail(new Error('down'))
-    await waitFor(() => expect(field).toBeEnabled())
-    expect(field).toHaveValue('errada')
-    expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
-    expect(screen.queryByRole('progressbar')).toBeNull()
-    expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
-  })
+      await api.fail(new Error('down'))
+      await waitFor(() => expect(field).toBeEnabled())
+      expect(field).toHaveValue('errada')
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+      expect(screen.queryByRole('progressbar')).toBeNull()
+      expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+    },
+  )
 
   it('signs in with an empty field too; "Obrigatório" shows only when the form is asked to validate', async () => {
     const user = userEvent.setup()

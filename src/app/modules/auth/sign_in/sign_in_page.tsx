@@ -9,7 +9,10 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import { AppContext } from '../../../app_context'
-import { DefaultProgressIndicator, SIGN_IN_PROGRESS } from '../../../domain/widgets/default_progress_indicator'
+import {
+  DefaultProgressIndicator,
+  SIGN_IN_PROGRESS,
+} from '../../../domain/widgets/default_progress_indicator'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { useInject } from '../../../router/router_view'

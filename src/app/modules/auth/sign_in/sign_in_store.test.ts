@@ -1,6 +1,11 @@
 // @vitest-environment node
 // (the office API's module reads its settings file through node's URL, which the DOM environment replaces)
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { reaction } from 'mobx'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApiServer, type ApiServer } from '../../../../../dev_server/api_server.mjs'
@@ -13,7 +18,12 @@ import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { SnackBarQueue } from '../../../domain/widgets/snack_bar_queue'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
 import { Modular } from '../../../router/modular'
-import { matchesLocalAccessPassword, SignInStore, signInFailureMessage, type LocalAccessVerifier } from './sign_in_store'
+import {
+  matchesLocalAccessPassword,
+  SignInStore,
+  signInFailureMessage,
+  type LocalAccessVerifier,
+} from './sign_in_store'
 
 const KEY = 'f'.repeat(128)
 let api: ApiServer
@@ -102,16 +112,34 @@ describe('SignInStore.signIn', () => {
   it('the refusal is shown as a red alert in the root frame 300 ms later', async () => {
     await signInWith('errada')
     expect(queue.current).toBeNull()
-    await vi.waitFor(() => expect(queue.current?.content).toMatchObject({ message: 'Senha incorreta', color: '#FA5456' }))
+    await vi.waitFor(() =>
+      expect(queue.current?.content).toMatchObject({
+        message: 'Senha incorreta',
+        color: '#FA5456',
+      }),
+    )
   })
 
   it.each([
-    { why: 'a 404 (wrong API path)', env: { VITE_API_BASE_URL: 'nope' }, message: 'Senha incorreta' },
-    { why: 'a 403 (wrong API key)', env: { VITE_API_KEY: 'wrong-key' }, message: 'Não foi possível realizar login' },
-    { why: 'no network', env: { VITE_API_BASE_URL: 'closed' }, message: 'Não foi possível realizar login' },
+    {
+      why: 'a 404 (wrong API path)',
+      env: { VITE_API_BASE_URL: 'nope' },
+      message: 'Senha incorreta',
+    },
+    {
+      why: 'a 403 (wrong API key)',
+      env: { VITE_API_KEY: 'wrong-key' },
+      message: 'Não foi possível realizar login',
+    },
+    {
+      why: 'no network',
+      env: { VITE_API_BASE_URL: 'closed' },
+      message: 'Não foi possível realizar login',
+    },
   ])('$why → "$message"; loading goes on and off', async ({ env, message }) => {
     if (env.VITE_API_BASE_URL === 'nope') vi.stubEnv('VITE_API_BASE_URL', `${api.url}/nope`)
-    if (env.VITE_API_BASE_URL === 'closed') vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api')
+    if (env.VITE_API_BASE_URL === 'closed')
+      vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api')
     if (env.VITE_API_KEY) vi.stubEnv('VITE_API_KEY', env.VITE_API_KEY)
     const { loading, messages, store } = await signInWith('cartorio123')
     expect(messages).toEqual([message])
@@ -122,7 +150,9 @@ describe('SignInStore.signIn', () => {
 
   it('a platform-service failure asks the user to clear the app data', async () => {
     const store = new SignInStore()
-    vi.spyOn(store.authRepository, 'signIn').mockRejectedValue(new PlatformServiceError('channel-error'))
+    vi.spyOn(store.authRepository, 'signIn').mockRejectedValue(
+      new PlatformServiceError('channel-error'),
+    )
     const { messages, loading } = await signInWith('x', store)
     expect(messages).toEqual(['Por favor, limpe os dados nas configurações do aplicativo.'])
     expect(loading).toEqual([true, false])
@@ -131,26 +161,41 @@ describe('SignInStore.signIn', () => {
   it.each([
     { verifier: null, why: 'no verifier' },
     { verifier: { salt: '', iterations: 0, hash: '' }, why: 'an empty verifier' },
-  ])('with $why nothing is the local password: even an empty text is sent', async ({ verifier }) => {
-    for (const text of ['Acesso26', '']) {
-      api.requests.length = 0
-      const store = new SignInStore({ localAccessVerifier: verifier })
-      await signInWith(text, store)
-      expect(logins()).toHaveLength(1)
-      vi.restoreAllMocks()
-    }
-  })
+  ])(
+    'with $why nothing is the local password: even an empty text is sent',
+    async ({ verifier }) => {
+      for (const text of ['Acesso26', '']) {
+        api.requests.length = 0
+        const store = new SignInStore({ localAccessVerifier: verifier })
+        await signInWith(text, store)
+        expect(logins()).toHaveLength(1)
+        vi.restoreAllMocks()
+      }
+    },
+  )
 })
 
 describe('signInFailureMessage', () => {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
   const answered = (status: number) =>
-    new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, { status, config, headers: {}, data: '', statusText: '' } as AxiosResponse)
+    new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, {
+      status,
+      config,
+      headers: {},
+      data: '',
+      statusText: '',
+    } as AxiosResponse)
 
   it.each([
     { error: () => new RequestError401Exception(answered(401)), message: 'Senha incorreta' },
-    { error: () => new PlatformServiceError('x'), message: 'Por favor, limpe os dados nas configurações do aplicativo.' },
-    { error: () => RequestErrorException.handleError(answered(500)), message: 'Não foi possível realizar login' },
+    {
+      error: () => new PlatformServiceError('x'),
+      message: 'Por favor, limpe os dados nas configurações do aplicativo.',
+    },
+    {
+      error: () => RequestErrorException.handleError(answered(500)),
+      message: 'Não foi possível realizar login',
+    },
     { error: () => new TypeError('x'), message: 'Não foi possível realizar login' },
     { error: () => 'not even an error', message: 'Não foi possível realizar login' },
   ])('$message', ({ error, message }) => {

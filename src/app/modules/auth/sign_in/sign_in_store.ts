@@ -34,11 +34,18 @@ function buildVerifier(): LocalAccessVerifier | null {
   return typeof __LOCAL_ACCESS_VERIFIER__ === 'undefined' ? null : __LOCAL_ACCESS_VERIFIER__
 }
 
-async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
+async function pbkdf2Sha256(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+) {
   const subtle = globalThis.crypto?.subtle
   if (subtle) {
     try {
-      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, ['deriveBits'])
+      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, [
+        'deriveBits',
+      ])
       const bits = await subtle.deriveBits(
         { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
         key,
@@ -64,7 +71,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * Whether the text is the local access password: the whole text, exactly,
  * case included. Without a verifier nothing matches.
  */
-export async function matchesLocalAccessPassword(text: string, verifier: LocalAccessVerifier | null): Promise<boolean> {
+export async function matchesLocalAccessPassword(
+  text: string,
+  verifier: LocalAccessVerifier | null,
+): Promise<boolean> {
   if (!verifier || !verifier.hash || !verifier.salt || !(verifier.iterations > 0)) return false
   const expected = hexToBytes(verifier.hash)
   if (expected.length === 0) return false
@@ -124,7 +134,8 @@ export class SignInStore extends IntStore {
 
   constructor(options: SignInStoreOptions = {}) {
     super()
-    this._verifier = options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
+    this._verifier =
+      options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
     makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
   }
 

@@ -1,6 +1,258 @@
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useBackHandler } from '../../../app_back_action'
+import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
+import { platform, type OrientationChoice, type SystemUiOverlayStyle } from '../../../platform'
+import { useIsTopPage } from '../../../router/router_view'
+import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import {
+  LivePlayerController,
+  type HlsClass,
+  type LivePlayerSnapshot,
+} from './live_player_controller'
+import { PlayerControls } from './player_controls'
 
-// Placeholder until the screen is built.
-export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
-  return <main className="placeholder-screen">{props.tabModel.label}</main>
+/** The platform's standard style for dark bars: light status-bar content on black. */
+export const darkBarsOverlayStyle: SystemUiOverlayStyle = Object.freeze({
+  statusBarColor: '#000000',
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+  systemNavigationBarColor: '#000000',
+  systemNavigationBarIconBrightness: 'light',
+})
+
+export const CROSS_FADE_MS = 300
+
+let hlsLoading: Promise<HlsClass> | undefined
+
+/** hls.js (its light build) sits in a chunk of its own, fetched with the player. */
+export function loadHls(): Promise<HlsClass> {
+  hlsLoading ??= import('hls.js/light').then(
+    (module) => module.default as unknown as HlsClass,
+    (error: unknown) => {
+      hlsLoading = undefined
+      throw error
+    },
+  )
+  return hlsLoading
 }
+
+// Start fetching it as soon as the player's own code is here.
+void loadHls().catch(() => undefined)
+
+/** The orientation that suits a picture: landscape when wide, portrait when tall. */
+export function orientationFor(width: number, height: number): OrientationChoice {
+  if (width > height) return 'landscape'
+  if (height > width) return 'portrait'
+  return 'any'
+}
+
+type FullscreenMode = 'off' | 'element' | 'overlay'
+
+function usePageHidden(): boolean {
+  const [hidden, setHidden] = useState(() => platform().isInBackground)
+  useEffect(() => platform().onLifecycleChange((state) => setHidden(state === 'paused')), [])
+  return hidden
+}
+
+/** Full screen of the player element, or a fixed full-window layer where there is none. */
+function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSnapshot | null) {
+  const [mode, setMode] = useState<FullscreenMode>('off')
+  const modeRef = useRef<FullscreenMode>('off')
+  const aspect = useRef({ width: 0, height: 0 })
+  aspect.current = { width: snapshot?.videoWidth ?? 0, height: snapshot?.videoHeight ?? 0 }
+
+  const restore = useCallback(() => {
+    if (modeRef.current === 'off') return
+    modeRef.current = 'off'
+    setMode('off')
+    const device = platform()
+    void device.setOrientation('any')
+    void device.setKeepAwake(false)
+  }, [])
+
+  const enter = useCallback(async () => {
+    const target = element()
+    if (!target || modeRef.current !== 'off') return
+    const device = platform()
+    modeRef.current = 'overlay'
+    const next =
+      device.supportsElementFullscreen && (await device.enterFullscreen(target))
+        ? 'element'
+        : 'overlay'
+    if ((modeRef.current as FullscreenMode) === 'off') {
+      // Left again while the browser was still entering.
+      if (next === 'element') void device.exitFullscreen()
+      return
+    }
+    modeRef.current = next
+    setMode(next)
+    void device.setOrientation(orientationFor(aspect.current.width, aspect.current.height))
+    void device.setKeepAwake(true)
+  }, [element])
+
+  const exit = useCallback(() => {
+    if (modeRef.current === 'element') void platform().exitFullscreen()
+    restore()
+  }, [restore])
+
+  // The browser's own way out (Esc, the system's back gesture) ends it too.
+  useEffect(
+    () =>
+      platform().onFullscreenChange((isFullscreen) => {
+        if (!isFullscreen && modeRef.current === 'element') restore()
+      }),
+    [restore],
+  )
+  useEffect(() => () => exit(), [exit])
+  useBackHandler(mode !== 'off', () => {
+    exit()
+    return true
+  })
+
+  return { mode, enter, exit }
+}
+
+/** The live picture of one room, with its own small controls. */
+export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
+  const url = props.tabModel.url
+  const host = useRef<HTMLDivElement>(null)
+  const player = useRef<HTMLDivElement>(null)
+  const [controller, setController] = useState<LivePlayerController | null>(null)
+  const isTop = useIsTopPage()
+  const hidden = usePageHidden()
+
+  useEffect(() => {
+    const created = new LivePlayerController({
+      url,
+      loadHls,
+      hlsConfig: { workerPath: hlsWorkerUrl },
+    })
+    host.current?.appendChild(created.video)
+    setController(created)
+    created.start()
+    return () => created.dispose()
+  }, [url])
+
+  useEffect(() => {
+    controller?.setActive(isTop && !hidden)
+  }, [controller, isTop, hidden])
+
+  useEffect(() => {
+    if (!isTop) return
+    platform().setSystemUiOverlayStyle(darkBarsOverlayStyle)
+    return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
+  }, [isTop])
+
+  const snapshot = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getSnapshot ?? nullSnapshot,
+  )
+  const fullscreen = useFullscreen(
+    useCallback(() => player.current, []),
+    snapshot,
+  )
+  const phase = snapshot?.phase ?? 'loading'
+  const ready = phase === 'playing' || phase === 'error'
+  const controlsStyle = platform().isAndroid ? 'android' : 'ios'
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#000000',
+      }}
+    >
+      <AppBar position="static" sx={{ backgroundColor: '#000000', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar disableGutters sx={{ px: '4px' }}>
+          <DrawerMenuButton />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box
+          ref={player}
+          data-testid="player"
+          data-phase={phase}
+          data-fullscreen={fullscreen.mode}
+          aria-hidden={!ready || undefined}
+          sx={{
+            position: fullscreen.mode === 'overlay' ? 'fixed' : 'absolute',
+            inset: 0,
+            zIndex: fullscreen.mode === 'overlay' ? 1500 : 'auto',
+            backgroundColor: '#000000',
+            opacity: ready ? 1 : 0,
+            transition: `opacity ${CROSS_FADE_MS}ms ease`,
+          }}
+        >
+          <Box
+            ref={host}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              '& > video': {
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                display: 'block',
+              },
+            }}
+          />
+          {ready && snapshot ? (
+            <PlayerControls
+              controlsStyle={controlsStyle}
+              failed={phase === 'error'}
+              buffering={snapshot.buffering}
+              muted={snapshot.muted}
+              fullscreen={fullscreen.mode !== 'off'}
+              onToggleMute={() => controller?.toggleMute()}
+              onToggleFullscreen={() =>
+                void (fullscreen.mode === 'off' ? fullscreen.enter() : fullscreen.exit())
+              }
+            />
+          ) : null}
+        </Box>
+        <Box
+          aria-hidden={ready || undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: ready ? 0 : 1,
+            visibility: ready ? 'hidden' : 'visible',
+            pointerEvents: ready ? 'none' : 'auto',
+            // Hidden for good once the fade-out is over; shown at once when it returns.
+            transition: ready
+              ? `opacity ${CROSS_FADE_MS}ms ease, visibility 0s linear ${CROSS_FADE_MS}ms`
+              : `opacity ${CROSS_FADE_MS}ms ease`,
+          }}
+        >
+          {/* A 36 px spinner whose stroke is 4 px wide. */}
+          <CircularProgress
+            color="primary"
+            size={36}
+            thickness={(4 * 44) / 36}
+            aria-label="Carregando"
+          />
+          <Typography role="status" variant="body2" sx={{ mt: '20px' }}>
+            Carregando...
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  )
+}
+
+const noSubscription = () => () => undefined
+const nullSnapshot = () => null

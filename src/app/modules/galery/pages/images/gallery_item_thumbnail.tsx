@@ -19,7 +19,12 @@ export function GalleryItemThumbnail(props: GalleryItemThumbnailProps) {
   const { galleryItem } = props
   return (
     <Card className="gallery-card" data-gallery-card={galleryItem.id}>
-      <button type="button" className="gallery-card__button" aria-label={props.label} onClick={props.onTap}>
+      <button
+        type="button"
+        className="gallery-card__button"
+        aria-label={props.label}
+        onClick={props.onTap}
+      >
         <GalleryPicture
           resource={galleryItem.resource}
           alt=""

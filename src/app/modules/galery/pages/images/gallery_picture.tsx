@@ -19,7 +19,11 @@ export function fullSizeUrl(resource: string): string {
   return full?.jpeg ?? assetUrl(resource)
 }
 
-function srcSet(info: GalleryImageInfo, format: 'avif' | 'webp' | 'jpeg', onlyFull: boolean): string {
+function srcSet(
+  info: GalleryImageInfo,
+  format: 'avif' | 'webp' | 'jpeg',
+  onlyFull: boolean,
+): string {
   const variants = onlyFull ? info.variants.slice(-1) : info.variants
   return variants.map((v) => `${v[format]} ${v.width}w`).join(', ')
 }
@@ -63,8 +67,16 @@ export function GalleryPicture(props: GalleryPictureProps) {
   if (!info) return img
   return (
     <picture>
-      <source type="image/avif" srcSet={srcSet(info, 'avif', !!props.fullSize)} sizes={props.sizes} />
-      <source type="image/webp" srcSet={srcSet(info, 'webp', !!props.fullSize)} sizes={props.sizes} />
+      <source
+        type="image/avif"
+        srcSet={srcSet(info, 'avif', !!props.fullSize)}
+        sizes={props.sizes}
+      />
+      <source
+        type="image/webp"
+        srcSet={srcSet(info, 'webp', !!props.fullSize)}
+        sizes={props.sizes}
+      />
       {img}
     </picture>
   )
@@ -76,12 +88,18 @@ const DECODE_TIMEOUT_MS = 1500
  * Loads and decodes the full-size picture the way the viewer will pick it
  * (same sources, same order), so that the viewer draws it at once.
  */
-export async function decodeFullSize(resource: string, timeoutMs = DECODE_TIMEOUT_MS): Promise<void> {
+export async function decodeFullSize(
+  resource: string,
+  timeoutMs = DECODE_TIMEOUT_MS,
+): Promise<void> {
   if (typeof document === 'undefined') return
   const info = pictureInfo(resource)
   const picture = document.createElement('picture')
   if (info) {
-    for (const [type, format] of [['image/avif', 'avif'], ['image/webp', 'webp']] as const) {
+    for (const [type, format] of [
+      ['image/avif', 'avif'],
+      ['image/webp', 'webp'],
+    ] as const) {
       const source = document.createElement('source')
       source.type = type
       source.srcset = srcSet(info, format, true)

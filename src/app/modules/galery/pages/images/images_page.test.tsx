@@ -30,9 +30,11 @@ async function openGallery() {
 }
 
 const cardIds = () =>
-  [...document.querySelectorAll<HTMLElement>('.page[data-path="/galery/images"] [data-gallery-card]')].map(
-    (card) => card.dataset.galleryCard,
-  )
+  [
+    ...document.querySelectorAll<HTMLElement>(
+      '.page[data-path="/galery/images"] [data-gallery-card]',
+    ),
+  ].map((card) => card.dataset.galleryCard)
 
 beforeEach(() => {
   // happy-dom lays nothing out: give the viewer's body a phone's size.
@@ -50,7 +52,10 @@ describe('ImagesStore', () => {
   it('holds the nine pictures in order, with no 04', () => {
     const store = new ImagesStore()
     expect(store.galleryItems.map((item) => [item.id, item.resource])).toEqual(
-      ['01', '02', '03', '05', '06', '07', '08', '09', '10'].map((id) => [id, `assets/images/${id}.jpeg`]),
+      ['01', '02', '03', '05', '06', '07', '08', '09', '10'].map((id) => [
+        id,
+        `assets/images/${id}.jpeg`,
+      ]),
     )
   })
 })
@@ -63,7 +68,11 @@ describe('image gallery', () => {
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument()
     // Sized before they load, lazily below the first screenful.
     const images = [...document.querySelectorAll<HTMLImageElement>('[data-gallery-card] img')]
-    expect(images.every((img) => Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0)).toBe(true)
+    expect(
+      images.every(
+        (img) => Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0,
+      ),
+    ).toBe(true)
     expect(images.slice(0, 2).map((img) => img.loading)).toEqual(['eager', 'eager'])
     expect(images.slice(2).every((img) => img.loading === 'lazy')).toBe(true)
   })
@@ -81,7 +90,9 @@ describe('image gallery', () => {
     expect(viewer.props.galleryItems).toBe(store.galleryItems)
     expect(viewer.props.initialIndex).toBe(3)
     expect(screen.getByText('Imagem 4')).toBeInTheDocument()
-    const active = document.querySelector<HTMLElement>('.gallery-viewer .swiper-slide[data-position="3"]')
+    const active = document.querySelector<HTMLElement>(
+      '.gallery-viewer .swiper-slide[data-position="3"]',
+    )
     expect(active?.querySelector('img')?.getAttribute('src')).toMatch(/05/)
     // The gallery stays mounted beneath, with the same store.
     expect(cardIds()).toHaveLength(9)
@@ -96,7 +107,10 @@ describe('image gallery', () => {
     const viewerBack = document.querySelector<HTMLElement>('.gallery-viewer [aria-label="Voltar"]')!
     fireEvent.click(viewerBack)
     await flush()
-    expect(Modular.router.stack.map((entry) => entry.path)).toEqual([AppRoutes.about.index, AppRoutes.galery.images])
+    expect(Modular.router.stack.map((entry) => entry.path)).toEqual([
+      AppRoutes.about.index,
+      AppRoutes.galery.images,
+    ])
     expect(appModule.galery.get(ImagesStore)).toBe(first)
 
     act(() => void Modular.to.pop())
@@ -106,6 +120,8 @@ describe('image gallery', () => {
     await flush()
     const second = appModule.galery.get(ImagesStore)
     expect(second).not.toBe(first)
-    expect(second.galleryItems.map((item) => item.id)).toEqual(first.galleryItems.map((item) => item.id))
+    expect(second.galleryItems.map((item) => item.id)).toEqual(
+      first.galleryItems.map((item) => item.id),
+    )
   })
 })

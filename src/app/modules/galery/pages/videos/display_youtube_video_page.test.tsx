@@ -7,7 +7,11 @@ import { setPlatform, type AppLifecycleState, type Platform } from '../../../../
 import { Modular } from '../../../../router/modular'
 import { PAGE_TRANSITION_MS, RootPageStack, RouterProvider } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
-import { setYouTubeApiLoader, YTPlayerState, type YTPlayerOptions } from './youtube/youtube_iframe_api'
+import {
+  setYouTubeApiLoader,
+  YTPlayerState,
+  type YTPlayerOptions,
+} from './youtube/youtube_iframe_api'
 
 /** A stand-in for YouTube's `YT.Player`: it puts an iframe in place of its element and records what it was given. */
 class FakePlayer {
@@ -46,7 +50,8 @@ class FakePlayer {
   }
   fire<K extends keyof NonNullable<YTPlayerOptions['events']>>(name: K, data?: number) {
     act(() => {
-      const handler = this.options.events?.[name] as ((event: { target: FakePlayer; data?: number }) => void) | undefined
+      const handler = this.options.events?.[name] as
+        ((event: { target: FakePlayer; data?: number }) => void) | undefined
       handler?.({ target: this, data })
     })
   }
@@ -95,7 +100,10 @@ async function waitForSlideOut() {
 
 async function openVideo(url = `https://youtu.be/${ID_2}`) {
   await Modular.router.navigate(AppRoutes.galery.videos)
-  void Modular.to.pushNamed(AppRoutes.galery.videosShow, new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url))
+  void Modular.to.pushNamed(
+    AppRoutes.galery.videosShow,
+    new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url),
+  )
   render(
     <RouterProvider router={Modular.router}>
       <RootPageStack />
@@ -120,7 +128,8 @@ beforeEach(() => {
         },
         media: query,
         addEventListener: (_type: string, listener: () => void) => landscapeListeners.add(listener),
-        removeEventListener: (_type: string, listener: () => void) => landscapeListeners.delete(listener),
+        removeEventListener: (_type: string, listener: () => void) =>
+          landscapeListeners.delete(listener),
       }) as unknown as MediaQueryList,
   )
   setPlatform(fakePlatform())
@@ -141,9 +150,17 @@ describe('YouTube player screen', () => {
     const { options } = player()
     expect(options.videoId).toBe(ID_2)
     expect(options.host).toBe('https://www.youtube-nocookie.com')
-    expect(options.playerVars).toEqual({ autoplay: 1, playsinline: 1, cc_load_policy: 1, cc_lang_pref: 'en', rel: 0 })
+    expect(options.playerVars).toEqual({
+      autoplay: 1,
+      playsinline: 1,
+      cc_load_policy: 1,
+      cc_lang_pref: 'en',
+      rel: 0,
+    })
     const iframe = player().iframe
-    expect(iframe.getAttribute('allow')).toBe('autoplay; encrypted-media; fullscreen; picture-in-picture')
+    expect(iframe.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    )
     expect(iframe.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin')
     expect(screen.getByTestId('youtube-player')).toContainElement(iframe)
     // A black bar with the back arrow and no title.
@@ -226,7 +243,10 @@ describe('YouTube player screen', () => {
     await flush()
     await waitForSlideOut()
     expect(first.destroyed).toBe(true)
-    void Modular.to.pushNamed(AppRoutes.galery.videosShow, new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`))
+    void Modular.to.pushNamed(
+      AppRoutes.galery.videosShow,
+      new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`),
+    )
     await flush()
     expect(FakePlayer.created.filter((p) => !p.destroyed)).toHaveLength(1)
     expect(player()).not.toBe(first)

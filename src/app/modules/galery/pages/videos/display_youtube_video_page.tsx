@@ -7,11 +7,19 @@ import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
 import { useIsTopPage, usePage } from '../../../../router/router_view'
-import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
+import {
+  darkSystemUiOverlayStyle,
+  systemUiOverlayStyle,
+} from '../../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
 import './display_youtube_video_page.css'
 import { youTubeErrorMessage } from './youtube/youtube_errors'
-import { youTubeApi, YTPlayerState, type YTPlayer, type YTPlayerOptions } from './youtube/youtube_iframe_api'
+import {
+  youTubeApi,
+  YTPlayerState,
+  type YTPlayer,
+  type YTPlayerOptions,
+} from './youtube/youtube_iframe_api'
 import { convertUrlToId } from './youtube/youtube_link'
 
 /** The privacy-enhanced embed. */
@@ -128,7 +136,8 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       if (!current) return
       if (state === 'paused') {
         const playerState = safeState(current)
-        resumeOnReturn = playerState === YTPlayerState.PLAYING || playerState === YTPlayerState.BUFFERING
+        resumeOnReturn =
+          playerState === YTPlayerState.PLAYING || playerState === YTPlayerState.BUFFERING
         if (resumeOnReturn) current.pauseVideo()
       } else if (resumeOnReturn) {
         resumeOnReturn = false
@@ -153,7 +162,8 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       platform().onFullscreenChange((isFullscreen) => {
         setDocumentFullscreen(isFullscreen)
         // Left by the system (a gesture, Esc) after the button entered it: follow.
-        if (!isFullscreen) setForced((old) => (old?.on ? { on: false, landscape: isLandscape() } : old))
+        if (!isFullscreen)
+          setForced((old) => (old?.on ? { on: false, landscape: isLandscape() } : old))
       }),
     [],
   )
@@ -189,13 +199,20 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       : null
 
   return (
-    <div ref={screen} className={`youtube-screen${fullScreen ? ' youtube-screen--fullscreen' : ''}`}>
+    <div
+      ref={screen}
+      className={`youtube-screen${fullScreen ? ' youtube-screen--fullscreen' : ''}`}
+    >
       {fullScreen ? null : (
         <AppTopBar
           backgroundColor="#000000"
           actions={
             videoId ? (
-              <IconButton aria-label="Tela cheia" onClick={enterFullScreen} sx={{ color: '#FFFFFF' }}>
+              <IconButton
+                aria-label="Tela cheia"
+                onClick={enterFullScreen}
+                sx={{ color: '#FFFFFF' }}
+              >
                 <Fullscreen />
               </IconButton>
             ) : null
@@ -204,12 +221,23 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       )}
       <main className="youtube-screen__body">
         <div className="youtube-screen__player" data-testid="youtube-player">
-          <div ref={host} className={message ? 'youtube-screen__frame youtube-screen__frame--hidden' : 'youtube-screen__frame'} />
+          <div
+            ref={host}
+            className={
+              message
+                ? 'youtube-screen__frame youtube-screen__frame--hidden'
+                : 'youtube-screen__frame'
+            }
+          />
           {message ? (
             <div className="youtube-screen__message" role="alert">
-              {message.code !== null ? <ErrorOutline sx={{ fontSize: 40, color: '#FF0000' }} aria-hidden /> : null}
+              {message.code !== null ? (
+                <ErrorOutline sx={{ fontSize: 40, color: '#FF0000' }} aria-hidden />
+              ) : null}
               <p>{message.text}</p>
-              {message.code !== null ? <p className="youtube-screen__error-code">{`Error Code: ${message.code}`}</p> : null}
+              {message.code !== null ? (
+                <p className="youtube-screen__error-code">{`Error Code: ${message.code}`}</p>
+              ) : null}
             </div>
           ) : null}
         </div>

@@ -9,7 +9,9 @@ import { VideosStore } from './videos_store'
 
 // The player screen is tested on its own; here it only shows what it was given.
 vi.mock('./display_youtube_video_page', () => ({
-  DisplayYoutubeVideoPage: (props: { tabModel: RoomsTabModel }) => <div data-testid="player">{props.tabModel.url}</div>,
+  DisplayYoutubeVideoPage: (props: { tabModel: RoomsTabModel }) => (
+    <div data-testid="player">{props.tabModel.url}</div>
+  ),
 }))
 
 let appModule: AppModule
@@ -48,12 +50,26 @@ afterEach(() => {
 describe('VideosStore', () => {
   it.each([
     ['short links', 'https://youtu.be/aqz-KE-bpKQ', 'https://youtu.be/eRsGyueVLvQ'],
-    ['watch pages and bare ids', 'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=5', ' eRsGyueVLvQ '],
+    [
+      'watch pages and bare ids',
+      'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=5',
+      ' eRsGyueVLvQ ',
+    ],
   ])('normalises %s to short links with thumbnails', (_name, first, second) => {
     const items = new VideosStore([first, second]).galleryItems
     expect(items.map((item) => [item.label, item.route, item.url, item.thumbnailUrl])).toEqual([
-      ['Vídeo 01', AppRoutes.galery.videosShow, 'https://youtu.be/aqz-KE-bpKQ', 'https://i.ytimg.com/vi/aqz-KE-bpKQ/0.jpg'],
-      ['Vídeo 02', AppRoutes.galery.videosShow, 'https://youtu.be/eRsGyueVLvQ', 'https://i.ytimg.com/vi/eRsGyueVLvQ/0.jpg'],
+      [
+        'Vídeo 01',
+        AppRoutes.galery.videosShow,
+        'https://youtu.be/aqz-KE-bpKQ',
+        'https://i.ytimg.com/vi/aqz-KE-bpKQ/0.jpg',
+      ],
+      [
+        'Vídeo 02',
+        AppRoutes.galery.videosShow,
+        'https://youtu.be/eRsGyueVLvQ',
+        'https://i.ytimg.com/vi/eRsGyueVLvQ/0.jpg',
+      ],
     ])
   })
 
@@ -68,8 +84,12 @@ describe('video gallery', () => {
   it('shows two thumbnail cards in order, with the play symbol at 20 % of the width and no text', async () => {
     await openVideos()
     const store = appModule.galery.get(VideosStore)
-    const thumbnails = [...galleryPage().querySelectorAll<HTMLImageElement>('.video-card__thumbnail')]
-    expect(thumbnails.map((img) => img.getAttribute('src'))).toEqual(store.galleryItems.map((item) => item.thumbnailUrl))
+    const thumbnails = [
+      ...galleryPage().querySelectorAll<HTMLImageElement>('.video-card__thumbnail'),
+    ]
+    expect(thumbnails.map((img) => img.getAttribute('src'))).toEqual(
+      store.galleryItems.map((item) => item.thumbnailUrl),
+    )
     expect(galleryPage().querySelector('main')!.textContent).toBe('')
     const play = galleryPage().querySelector<SVGElement>('.video-card__play')!
     expect(getComputedStyle(play).fontSize).toBe('80px')

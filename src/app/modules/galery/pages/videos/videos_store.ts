@@ -29,6 +29,9 @@ export class VideosStore extends IntStore {
 
   /** Built at its first read, then never changed. */
   get galleryItems(): readonly RoomsTabModel[] {
-    return (this._galleryItems ??= Object.freeze([entry('Vídeo 01', this._links[0]), entry('Vídeo 02', this._links[1])]))
+    return (this._galleryItems ??= Object.freeze([
+      entry('Vídeo 01', this._links[0]),
+      entry('Vídeo 02', this._links[1]),
+    ]))
   }
 }

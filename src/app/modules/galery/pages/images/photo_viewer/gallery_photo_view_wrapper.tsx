@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react'
 import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
@@ -43,7 +50,10 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
 
 function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   const { galleryItems } = props
-  const initialIndex = Math.min(Math.max(0, props.initialIndex), Math.max(0, galleryItems.length - 1))
+  const initialIndex = Math.min(
+    Math.max(0, props.initialIndex),
+    Math.max(0, galleryItems.length - 1),
+  )
   const [currentIndex, setCurrentIndex] = useState(initialIndex)
   const current = useRef(initialIndex)
   const [view, setView] = useState<Size | null>(null)
@@ -62,7 +72,9 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
       const width = el.clientWidth
       const height = el.clientHeight
       if (width > 0 && height > 0)
-        setView((old) => (old && old.width === width && old.height === height ? old : { width, height }))
+        setView((old) =>
+          old && old.width === width && old.height === height ? old : { width, height },
+        )
     }
     measure()
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
@@ -131,7 +143,11 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return
-    if ((event.target as HTMLElement).closest('button') && (event.key === 'Enter' || event.key === ' ')) return
+    if (
+      (event.target as HTMLElement).closest('button') &&
+      (event.key === 'Enter' || event.key === ' ')
+    )
+      return
     switch (event.key) {
       case 'ArrowDown':
       case 'ArrowRight':
@@ -212,7 +228,11 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
         <p className="gallery-viewer__caption" aria-live="polite">
           {caption}
         </p>
-        <div className="gallery-viewer__controls" role="group" aria-label="Controles do visualizador">
+        <div
+          className="gallery-viewer__controls"
+          role="group"
+          aria-label="Controles do visualizador"
+        >
           <button
             type="button"
             className="gallery-viewer__control"
@@ -229,10 +249,18 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
           >
             Próxima imagem
           </button>
-          <button type="button" className="gallery-viewer__control" onClick={() => zoomBy(ZOOM_STEP)}>
+          <button
+            type="button"
+            className="gallery-viewer__control"
+            onClick={() => zoomBy(ZOOM_STEP)}
+          >
             Ampliar
           </button>
-          <button type="button" className="gallery-viewer__control" onClick={() => zoomBy(1 / ZOOM_STEP)}>
+          <button
+            type="button"
+            className="gallery-viewer__control"
+            onClick={() => zoomBy(1 / ZOOM_STEP)}
+          >
             Reduzir
           </button>
         </div>

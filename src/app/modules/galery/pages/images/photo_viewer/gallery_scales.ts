@@ -19,7 +19,10 @@ export interface PageScales {
   readonly initial: number
 }
 
-export function clampScale(scale: number, bounds: { readonly min: number; readonly max: number }): number {
+export function clampScale(
+  scale: number,
+  bounds: { readonly min: number; readonly max: number },
+): number {
   return Math.min(bounds.max, Math.max(bounds.min, scale))
 }
 
@@ -60,7 +63,11 @@ export function doubleTapStops(scales: PageScales): number[] {
  * that stop the cycle goes on; from anything else (a pinch, a pan-zoom) it
  * returns to the initial scale.
  */
-export function nextDoubleTapStop(stops: readonly number[], lastStop: number | null, current: number): number {
+export function nextDoubleTapStop(
+  stops: readonly number[],
+  lastStop: number | null,
+  current: number,
+): number {
   if (stops.length <= 1) return 0
   const at =
     lastStop !== null && lastStop < stops.length && sameScale(current, stops[lastStop])
@@ -83,7 +90,13 @@ export interface Transform {
  * smaller than the view is centred on that axis, a larger one cannot leave a
  * gap at its edges.
  */
-export function zoomAround(view: Size, picture: Size, from: Transform, scale: number, point: { x: number; y: number }): Transform {
+export function zoomAround(
+  view: Size,
+  picture: Size,
+  from: Transform,
+  scale: number,
+  point: { x: number; y: number },
+): Transform {
   const cx = (point.x - from.x) / from.scale
   const cy = (point.y - from.y) / from.scale
   const axis = (viewLength: number, length: number, wanted: number) => {

@@ -22,7 +22,8 @@ if (typeof window !== 'undefined') {
   window.addEventListener(
     'popstate',
     (event) => {
-      if (!(event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition) return
+      if (!(event as PopStateEvent & { hasUAVisualTransition?: boolean }).hasUAVisualTransition)
+        return
       uaTransitionPending = true
       setTimeout(() => (uaTransitionPending = false), 0)
     },
@@ -31,7 +32,8 @@ if (typeof window !== 'undefined') {
 }
 
 function startViewTransitionOf(doc: Document): StartViewTransition | null {
-  const start = (doc as Document & { startViewTransition?: StartViewTransition }).startViewTransition
+  const start = (doc as Document & { startViewTransition?: StartViewTransition })
+    .startViewTransition
   return typeof start === 'function' ? start.bind(doc) : null
 }
 
@@ -46,7 +48,10 @@ export function canFly(doc: Document = document): boolean {
 const landings = new Map<string, (element: HTMLElement | null) => void>()
 
 /** Resolves with the element that `land` reports for the tag, or null after a while. */
-export function waitForLanding(tag: string, timeoutMs = LANDING_TIMEOUT_MS): Promise<HTMLElement | null> {
+export function waitForLanding(
+  tag: string,
+  timeoutMs = LANDING_TIMEOUT_MS,
+): Promise<HTMLElement | null> {
   landings.get(tag)?.(null)
   return new Promise((resolve) => {
     const timer = setTimeout(() => finish(null), timeoutMs)
@@ -73,7 +78,11 @@ export function afterCommit(): Promise<void> {
  * Runs `update` (which changes the screens and returns the element the
  * picture lands on) inside a view transition that flies `from` there.
  */
-export async function fly(tag: string, from: HTMLElement | null, update: () => Promise<HTMLElement | null>): Promise<void> {
+export async function fly(
+  tag: string,
+  from: HTMLElement | null,
+  update: () => Promise<HTMLElement | null>,
+): Promise<void> {
   const start = startViewTransitionOf(document)
   if (!from || !start || !canFly()) {
     await update()

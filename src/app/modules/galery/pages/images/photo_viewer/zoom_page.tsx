@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch'
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchContentRef,
+} from 'react-zoom-pan-pinch'
 import type { GalleryItem } from '../../../domain/models/gallery_item'
 import { GalleryPicture, pictureInfo } from '../gallery_picture'
 import {
@@ -96,7 +100,10 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     lastStop.current = index
     const rect = page.current?.getBoundingClientRect()
     const point = { x: clientX - (rect?.left ?? 0), y: clientY - (rect?.top ?? 0) }
-    const to = index === 0 ? centred(view, natural, stops[0]) : zoomAround(view, natural, from, stops[index], point)
+    const to =
+      index === 0
+        ? centred(view, natural, stops[0])
+        : zoomAround(view, natural, from, stops[index], point)
     goTo(to.x, to.y, to.scale)
   }
   const doubleTapRef = useRef(doubleTap)
@@ -155,13 +162,18 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
       const touch = event.changedTouches[0]
       if (!down || !touch || event.touches.length > 0) return
       const tap = { t: event.timeStamp, x: touch.clientX, y: touch.clientY }
-      const isTap = tap.t - down.t <= TAP_MAX_MS && Math.hypot(tap.x - down.x, tap.y - down.y) <= TAP_SLOP_PX
+      const isTap =
+        tap.t - down.t <= TAP_MAX_MS && Math.hypot(tap.x - down.x, tap.y - down.y) <= TAP_SLOP_PX
       down = null
       if (!isTap) {
         lastTap = null
         return
       }
-      if (lastTap && tap.t - lastTap.t <= DOUBLE_TAP_MS && Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= DOUBLE_TAP_SLOP_PX) {
+      if (
+        lastTap &&
+        tap.t - lastTap.t <= DOUBLE_TAP_MS &&
+        Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= DOUBLE_TAP_SLOP_PX
+      ) {
         lastTap = null
         if (event.cancelable) event.preventDefault()
         doubleTapRef.current(tap.x, tap.y)
@@ -217,7 +229,11 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
         wheel={{ step: 0.1 }}
         doubleClick={{ disabled: true }}
         // A pinch may overshoot the bounds by this much (absolute scale), then springs back.
-        zoomAnimation={{ size: scales.min * 0.35, animationTime: ZOOM_MS, animationType: 'easeOut' }}
+        zoomAnimation={{
+          size: scales.min * 0.35,
+          animationTime: ZOOM_MS,
+          animationType: 'easeOut',
+        }}
         onTransform={(_ref, state) => {
           const isZoomed = state.scale > scales.initial && !sameScale(state.scale, scales.initial)
           setZoomed(isZoomed)

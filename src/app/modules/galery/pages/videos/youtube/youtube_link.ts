@@ -1,7 +1,12 @@
 /** An 11-character YouTube video id: letters, digits, "-" and "_". */
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/
 
-const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com'])
+const WATCH_HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+])
 const SHORTS_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com'])
 const EMBED_HOSTS = new Set([
   'youtube.com',
@@ -36,8 +41,10 @@ export function convertUrlToId(link: string): string | null {
   let id: string | null = null
   if (host === 'youtu.be' && segments.length === 1) id = segments[0]
   else if (WATCH_HOSTS.has(host) && url.pathname === '/watch') id = url.searchParams.get('v')
-  else if (SHORTS_HOSTS.has(host) && segments.length === 2 && segments[0] === 'shorts') id = segments[1]
-  else if (EMBED_HOSTS.has(host) && segments.length === 2 && segments[0] === 'embed') id = segments[1]
+  else if (SHORTS_HOSTS.has(host) && segments.length === 2 && segments[0] === 'shorts')
+    id = segments[1]
+  else if (EMBED_HOSTS.has(host) && segments.length === 2 && segments[0] === 'embed')
+    id = segments[1]
   return id !== null && isVideoId(id) ? id : null
 }
 

@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectPath, signIn } from './fixtures'
+
+// The stream server's control endpoints (another port when a run needs its own servers).
+const STREAMS = process.env.E2E_STREAM_SERVER ?? 'http://localhost:8088'
+// "Sala 01" plays the stream named after room 02, and "Sala 02" the one named after room 01.
+const SALA_01_STREAM = 'vorelsala02'
+const SALA_02_STREAM = 'vorelsala01'
+
+type StreamName = typeof SALA_01_STREAM | typeof SALA_02_STREAM
+type Stats = Record<StreamName, { playlist: number; segments: number }>
+
+async function setMode(name: StreamName, mode: 'ok' | 'missing' | 'stalled' | 'failing') {
+  await fetch(`${STREAMS}/__control/${name}/${mode}`, { method: 'POST' })
+}
+
+async function resetStats() {
+  await fetch(`${STREAMS}/__control/stats/reset`, { method: 'POST' })
+}
+
+async function requests(name: StreamName): Promise<number> {
+  const stats = (await (await fetch(`${STREAMS}/__control/stats`)).json()) as Stats
+  return stats[name].playlist + stats[name].segments
+}
+
+const player = (page: Page) => page.getByTestId('player')
+
+async function currentTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)
+}
+
+/** The picture moves on by itself. */
+async function expectAdvancing(page: Page) {
+  const start = await currentTime(page)
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(start + 1)
+}
+
+test.afterEach(async () => {
+  await fetch(`${STREAMS}/__control/reset`, { method: 'POST' })
+})
+
+test('after sign-in "Sala 01" plays with sound, frames advancing without a tap', async ({
+  page,
+}) => {
+  await signIn(page)
+  await expect(page.getByRole('tab', { name: 'Sala 01' })).toHaveAttribute('aria-selected', 'true')
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await expect(page.getByText('Carregando...')).toBeHidden()
+  const frames = await page.locator('video').evaluate(
+    (video: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        let count = 0
+        const onFrame = () => {
+          if (++count === 10) resolve(count)
+          else video.requestVideoFrameCallback(onFrame)
+        }
+        video.requestVideoFrameCallback(onFrame)
+      }),
+  )
+  expect(frames).toBe(10)
+  await expectAdvancing(page)
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false)
+  expect(await page.locator('video').count()).toBe(1)
+})
+
+test('after a tab change no request reaches the old stream', async ({ page }) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  const lateRequests: string[] = []
+  let changed = false
+  page.on('request', (request) => {
+    if (changed && request.url().includes(`/${SALA_01_STREAM}/`)) lateRequests.push(request.url())
+  })
+  await page.getByRole('tab', { name: 'Sala 02' }).click()
+  await expectPath(page, '/rooms/display_video_2')
+  changed = true
+  await expect(page.getByRole('tab', { name: 'Sala 02' })).toHaveAttribute('aria-selected', 'true')
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await resetStats()
+  await page.waitForTimeout(3000)
+  expect(await requests(SALA_01_STREAM)).toBe(0)
+  expect(await requests(SALA_02_STREAM)).toBeGreaterThan(0)
+  expect(lateRequests).toEqual([])
+  expect(await page.locator('video').count()).toBe(1)
+})
+
+test('a missing stream keeps "Carregando..." and plays by itself once it appears', async ({
+  page,
+}) => {
+  await signIn(page)
+  await setMode(SALA_02_STREAM, 'missing')
+  await page.getByRole('tab', { name: 'Sala 02' }).click()
+  await expectPath(page, '/rooms/display_video_2')
+  await page.waitForTimeout(4000)
+  await expect(page.getByText('Carregando...')).toBeVisible()
+  await expect(player(page)).toHaveAttribute('data-phase', 'loading')
+  // It keeps asking in the background.
+  await resetStats()
+  await page.waitForTimeout(6000)
+  expect(await requests(SALA_02_STREAM)).toBeGreaterThan(0)
+
+  await setMode(SALA_02_STREAM, 'ok')
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await expect(page.getByText('Carregando...')).toBeHidden()
+  await expectAdvancing(page)
+})
+
+test('a stream failing mid-play shows the error symbol, then recovers', async ({ page }) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await setMode(SALA_01_STREAM, 'failing')
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 25_000 })
+  await setMode(SALA_01_STREAM, 'ok')
+  await expect(page.getByTestId('player-error')).toBeHidden({ timeout: 20_000 })
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing')
+  await expectAdvancing(page)
+})
+
+test('a stalled stream shows the error symbol after more than 10 s', async ({ page }) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await setMode(SALA_01_STREAM, 'stalled')
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 30_000 })
+  await setMode(SALA_01_STREAM, 'ok')
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 20_000 })
+})
+
+test('"Sair" returns to sign-in and stops the stream', async ({ page }) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await page.getByRole('button', { name: 'Sair' }).click()
+  await expectPath(page, '/auth/sign_in')
+  await expect(page.getByPlaceholder('Digite sua senha')).toBeVisible()
+  await expect(page.locator('video')).toHaveCount(0)
+  await resetStats()
+  await page.waitForTimeout(3000)
+  expect(await requests(SALA_01_STREAM)).toBe(0)
+  expect(await requests(SALA_02_STREAM)).toBe(0)
+})
+
+test('the back action closes an open drawer first, and leaves full screen first', async ({
+  page,
+}) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeHidden()
+  await expectPath(page, '/rooms/display_video_1')
+  await expect(page.getByRole('button', { name: 'Abrir menu' })).toBeFocused()
+
+  await page.getByTestId('player-surface').click()
+  await page.getByRole('button', { name: 'Tela cheia' }).click()
+  await expect(player(page)).not.toHaveAttribute('data-fullscreen', 'off')
+  await page.goBack()
+  await expect(player(page)).toHaveAttribute('data-fullscreen', 'off')
+  await expectPath(page, '/rooms/display_video_1')
+})
+
+/** A swipe from the left edge, as touch events through the DevTools protocol. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 400
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(4) })
+  for (let x = 24; x <= 264; x += 24) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a swipe from the left edge opens the drawer on the rooms screen, and nothing on sign-in', async ({
+  page,
+}) => {
+  await signIn(page)
+  await swipeFromLeftEdge(page)
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeVisible()
+  await expectPath(page, '/rooms/display_video_1')
+  await page.getByRole('button', { name: 'Sair' }).click()
+  await expectPath(page, '/auth/sign_in')
+  await swipeFromLeftEdge(page)
+  await page.waitForTimeout(500)
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).toHaveCount(0)
+  await expectPath(page, '/auth/sign_in')
+})
+
+test('a tap shows the controls with "LIVE", mute and full screen; they hide again by themselves', async ({
+  page,
+}) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  const surface = page.getByTestId('player-surface')
+  await expect(surface).toHaveAttribute('data-controls', 'hidden')
+  await surface.click()
+  await expect(surface).toHaveAttribute('data-controls', 'shown')
+  await expect(page.getByText('LIVE')).toBeVisible()
+  await page.getByRole('button', { name: 'Silenciar' }).click()
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(true)
+  await expect(page.getByRole('button', { name: 'Ativar som' })).toBeVisible()
+  await expect(surface).toHaveAttribute('data-controls', 'hidden', { timeout: 5000 })
+})

@@ -1,0 +1,222 @@
+// The live player: time from a tab tap to the first rendered frame, beside a bare
+// page that plays the same stream with hls.js and its defaults; then what is left
+// alive after 30 tab changes. Prints figures only.
+//
+//   node scripts/bench_player.mjs
+//
+// Starts its own live test streams on a free port, builds the app for them into
+// .bench/player-dist and serves it, so that nothing else running is disturbed.
+import { execFileSync } from 'node:child_process'
+import { copyFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { startStreamServer } from '../dev_server/stream_server.mjs'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { serveDist } from './serve_dist.mjs'
+
+const RUNS = 9
+const TAB_CHANGES = 30
+const OUT = '.bench/player-dist'
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('bench: no Chromium found (install chromium or set CHROME_PATH)')
+  process.exit(1)
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (value) => `${value.toFixed(0)} ms`
+
+const streams = await startStreamServer({ port: 0, host: '127.0.0.1' })
+const STREAM_PORT = Number(new URL(streams.url).port)
+const STREAMS = {
+  'Sala 01': `http://localhost:${STREAM_PORT}/vorelsala02/vorelsala02.stream/playlist.m3u8`,
+  'Sala 02': `http://localhost:${STREAM_PORT}/vorelsala01/vorelsala01.stream/playlist.m3u8`,
+}
+
+console.log('Building the app for the player benchmark…')
+execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_STREAM_SERVER_HOST: `localhost:${STREAM_PORT}` },
+})
+
+// The reference: the same stream on a bare page, hls.js (full build) with its defaults.
+copyFileSync('node_modules/hls.js/dist/hls.min.js', join(OUT, 'bench_hls.min.js'))
+writeFileSync(
+  join(OUT, 'bench_bare.html'),
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<script src="/bench_hls.min.js"></script></head>
+<body style="margin:0;background:#000">
+<button id="play" style="position:fixed;bottom:0;left:0;width:100%;height:48px">play</button>
+<div id="host" style="position:fixed;inset:0 0 48px 0"></div>
+<script>
+  let hls = null
+  let video = null
+  let next = 0
+  const urls = ${JSON.stringify(Object.values(STREAMS))}
+  document.getElementById('play').addEventListener('click', () => {
+    if (hls) hls.destroy()
+    if (video) video.remove()
+    video = document.createElement('video')
+    video.style.cssText = 'width:100%;height:100%'
+    document.getElementById('host').appendChild(video)
+    hls = new Hls()
+    hls.on(Hls.Events.MANIFEST_PARSED, () => video.play().catch(() => undefined))
+    hls.attachMedia(video)
+    hls.loadSource(urls[next++ % urls.length])
+  })
+</script></body></html>`,
+)
+
+const server = await serveDist({ dir: OUT })
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+
+/** Arms a measurement: click on the page, then the first frame of a <video> that was not there before. */
+function armFirstFrame(page) {
+  return page.evaluate(() => {
+    window.__firstFrame = new Promise((resolve) => {
+      let clickedAt = null
+      const known = new Set(document.querySelectorAll('video'))
+      document.addEventListener('click', () => (clickedAt = performance.now()), {
+        capture: true,
+        once: true,
+      })
+      const watch = () => {
+        for (const video of document.querySelectorAll('video')) {
+          if (known.has(video)) continue
+          known.add(video)
+          video.requestVideoFrameCallback((now) => {
+            observer.disconnect()
+            resolve(now - clickedAt)
+          })
+        }
+      }
+      const observer = new MutationObserver(watch)
+      observer.observe(document.body, { subtree: true, childList: true })
+    })
+  })
+}
+
+const firstFrame = (page) =>
+  page.evaluate(() =>
+    Promise.race([window.__firstFrame, new Promise((r) => setTimeout(() => r(null), 15_000))]),
+  )
+
+async function newPhone() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  })
+  return context.newPage()
+}
+
+async function signIn(page) {
+  await page.goto(server.url)
+  const path = (value) =>
+    page.waitForFunction(
+      (p) => document.querySelector('.root-frame')?.getAttribute('data-current-path') === p,
+      value,
+      {
+        timeout: 20_000,
+      },
+    )
+  await path('/auth/sign_in')
+  await page.getByPlaceholder('Digite sua senha').fill('Acesso26')
+  await page.getByRole('button', { name: 'Entrar' }).click()
+  await path('/rooms/display_video_1')
+  await page.locator('[data-testid="player"][data-phase="playing"]').waitFor({ timeout: 20_000 })
+}
+
+async function counters(page, cdp) {
+  await page.waitForTimeout(1500)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const dom = await cdp.send('Memory.getDOMCounters')
+  const videos = await page.evaluate(() => document.querySelectorAll('video').length)
+  return { videos, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents }
+}
+
+try {
+  // The app: alternate taps between the two rooms.
+  const app = await newPhone()
+  await signIn(app)
+  const appTimes = []
+  const labels = Object.keys(STREAMS)
+  for (let i = 0; i <= RUNS; i++) {
+    const label = labels[(i + 1) % 2]
+    await app.waitForTimeout(1000)
+    await armFirstFrame(app)
+    await app.getByRole('tab', { name: label }).click()
+    const time = await firstFrame(app)
+    if (i > 0 && time !== null) appTimes.push(time) // the first run warms up
+  }
+
+  const bare = await newPhone()
+  await bare.goto(`${server.url}/bench_bare.html`)
+  const bareTimes = []
+  for (let i = 0; i <= RUNS; i++) {
+    await bare.waitForTimeout(1000)
+    await armFirstFrame(bare)
+    await bare.click('#play')
+    const time = await firstFrame(bare)
+    if (i > 0 && time !== null) bareTimes.push(time)
+  }
+  await bare.context().close()
+
+  const appMedian = median(appTimes)
+  const bareMedian = median(bareTimes)
+  console.log(`\nLive player: tab tap to first rendered frame (median of ${RUNS}, local stream)`)
+  console.log(
+    `  app (hls.js light, fast-start settings): ${ms(appMedian)}   runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')}`,
+  )
+  console.log(
+    `  bare page, hls.js defaults:              ${ms(bareMedian)}   runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')}`,
+  )
+  console.log(
+    `  ratio app / bare:                        ${(appMedian / bareMedian).toFixed(2)} (goal ≤ 0.60)`,
+  )
+
+  // What stays alive: one player, then after 30 tab changes.
+  await app.context().close()
+  const page = await newPhone()
+  await signIn(page)
+  const cdp = await page.context().newCDPSession(page)
+  const one = await counters(page, cdp)
+  for (let i = 0; i < TAB_CHANGES; i++) {
+    await armFirstFrame(page)
+    await page.getByRole('tab', { name: labels[(i + 1) % 2] }).click()
+    await firstFrame(page)
+  }
+  const after = await counters(page, cdp)
+  // TAB_CHANGES is even: "Sala 01" plays again; nothing may reach the stream of "Sala 02".
+  await fetch(`http://localhost:${STREAM_PORT}/__control/stats/reset`, { method: 'POST' })
+  await page.waitForTimeout(3000)
+  const stats = await (await fetch(`http://localhost:${STREAM_PORT}/__control/stats`)).json()
+  const old = stats.vorelsala01
+  const live = stats.vorelsala02
+  console.log(`\nAfter ${TAB_CHANGES} tab changes (DevTools protocol, after garbage collection)`)
+  console.log(`                    one player   after ${TAB_CHANGES} changes`)
+  console.log(
+    `  <video> elements  ${String(one.videos).padStart(10)}   ${String(after.videos).padStart(10)}`,
+  )
+  console.log(
+    `  event listeners   ${String(one.listeners).padStart(10)}   ${String(after.listeners).padStart(10)}`,
+  )
+  console.log(
+    `  DOM nodes         ${String(one.nodes).padStart(10)}   ${String(after.nodes).padStart(10)}`,
+  )
+  console.log(
+    `  documents         ${String(one.documents).padStart(10)}   ${String(after.documents).padStart(10)}`,
+  )
+  console.log(
+    `  requests in 3 s to the stream no longer shown: ${old.playlist + old.segments}; to the one playing: ${live.playlist + live.segments}`,
+  )
+  await page.context().close()
+} finally {
+  await browser.close()
+  await server.close()
+  await streams.close()
+}

@@ -1,0 +1,21 @@
+import MenuOutlined from '@mui/icons-material/MenuOutlined'
+import Button from '@mui/material/Button'
+import type { MouseEvent } from 'react'
+import { AppContext } from '../../app_context'
+
+/** Opens the root frame's navigation drawer; does nothing when there is no root frame. */
+export function openDrawerFrom(event: MouseEvent<HTMLElement>): void {
+  // Some browsers do not focus a button on a tap: focus it, so that the
+  // drawer hands the focus back to it when it closes.
+  event.currentTarget.focus()
+  AppContext.keyScaff.currentState?.openDrawer()
+}
+
+/** The menu button at the start of an app bar (the player's, the home screen's). */
+export function DrawerMenuButton() {
+  return (
+    <Button variant="text" aria-label="Abrir menu" onClick={openDrawerFrom} sx={{ minWidth: 0 }}>
+      <MenuOutlined sx={{ fontSize: 32 }} />
+    </Button>
+  )
+}

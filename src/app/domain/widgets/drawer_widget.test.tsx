@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appBackAction } from '../../app_back_action'
+import { AppContext } from '../../app_context'
+import { AppModule } from '../../app_module'
+import { AppRoutes } from '../../app_routes'
+import { RootFrame } from '../../root_frame'
+import { Modular } from '../../router/modular'
+import { RootPageStack, RouterProvider } from '../../router/router_view'
+import { DrawerMenuButton } from './drawer_menu_button'
+
+// The rooms screen's player stands in as any screen with the menu button.
+vi.mock('../../modules/rooms/display_video/display_video_page', () => ({
+  DisplayVideoPage: () => <DrawerMenuButton />,
+}))
+
+async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+  }
+}
+
+async function showApp(path: string) {
+  void Modular.router.navigate(path)
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootFrame>
+        <RootPageStack />
+      </RootFrame>
+    </RouterProvider>,
+  )
+  await flush()
+}
+
+const frame = () => AppContext.keyScaff.currentState!
+const paths = () => Modular.router.stack.map((entry) => entry.path)
+
+async function openWithMenuButton() {
+  const button = await screen.findByRole('button', { name: 'Abrir menu' })
+  fireEvent.click(button)
+  await screen.findByRole('button', { name: 'Fechar menu' })
+  return button
+}
+
+beforeEach(() => {
+  AppContext.resetForTests()
+  Modular.init(new AppModule())
+})
+
+afterEach(() => {
+  Modular.reset()
+})
+
+describe('navigation drawer', () => {
+  it('shows the office and the five entries in order', async () => {
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    const drawer = screen.getByRole('navigation', { name: 'Menu' })
+    expect(within(drawer).getByText('Cartório Vorel')).toBeInTheDocument()
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Sobre Nós', 'Salas de Vídeo', 'Galeria de Imagens', 'Galeria de Vídeos', 'Sair'])
+  })
+
+  it.each([
+    { label: 'Sobre Nós', stack: ['/rooms/', '/rooms/display_video_1', '/about/'] },
+    { label: 'Galeria de Imagens', stack: ['/rooms/', '/rooms/display_video_1', '/galery/images'] },
+    { label: 'Galeria de Vídeos', stack: ['/rooms/', '/rooms/display_video_1', '/galery/videos'] },
+    { label: 'Sair', stack: ['/auth/sign_in'] },
+  ])('"$label" closes the drawer first, then goes to its screen', async ({ label, stack }) => {
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    const router = Modular.router
+    const openWhenRouted: boolean[] = []
+    for (const method of ['push', 'navigate'] as const) {
+      const original = router[method].bind(router) as (
+        path: string,
+        args?: unknown,
+      ) => Promise<never>
+      vi.spyOn(router, method).mockImplementation((path: string, args?: unknown) => {
+        openWhenRouted.push(frame().isDrawerOpen)
+        return original(path, args)
+      })
+    }
+    fireEvent.click(screen.getByRole('button', { name: label }))
+    await waitFor(() => expect(paths()).toEqual(stack), { timeout: 5000 })
+    expect(openWhenRouted).toEqual([false])
+  })
+
+  it('"Salas de Vídeo" pushes the rooms screen again, which hands over to the first one', async () => {
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    const push = vi.spyOn(Modular.router, 'push')
+    fireEvent.click(screen.getByRole('button', { name: 'Salas de Vídeo' }))
+    await flush()
+    expect(push).toHaveBeenCalledWith(AppRoutes.rooms.index, undefined)
+    expect(paths()).toEqual(['/rooms/', '/rooms/display_video_1'])
+  })
+
+  it('the back action closes the open drawer and leaves the stack alone; focus returns to the menu button', async () => {
+    await showApp(AppRoutes.rooms.index)
+    void Modular.to.pushNamed(AppRoutes.about.index)
+    await flush()
+    void Modular.to.pop()
+    await flush()
+    const button = await openWithMenuButton()
+    const before = paths()
+    act(() => appBackAction.dispatch())
+    expect(frame().isDrawerOpen).toBe(false)
+    expect(paths()).toEqual(before)
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar menu' })).toBeNull())
+    expect(document.activeElement).toBe(button)
+  })
+
+  it('the close button closes it', async () => {
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar menu' }))
+    expect(frame().isDrawerOpen).toBe(false)
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull())
+  })
+
+  it('the logo is one fifth of the screen wide', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    const logo = screen.getByRole('navigation', { name: 'Menu' }).querySelector('img')!
+    expect(getComputedStyle(logo).width).toBe('72px')
+  })
+
+  it('is not offered on the sign-in screen', async () => {
+    await showApp(AppRoutes.auth.signIn)
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+    })
+    act(() => frame().openDrawer())
+    await flush()
+    expect(frame().isDrawerOpen).toBe(false)
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull()
+  })
+})

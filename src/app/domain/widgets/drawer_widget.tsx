@@ -1,0 +1,122 @@
+import Close from '@mui/icons-material/Close'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import Divider from '@mui/material/Divider'
+import IconButton from '@mui/material/IconButton'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { Component, Fragment, type ReactElement } from 'react'
+import { AppContext } from '../../app_context'
+import { AppRoutes } from '../../app_routes'
+import { Modular } from '../../router/modular'
+import { useScreenWidth } from './use_screen_width'
+
+/** One entry of the drawer: its caption and what it does. */
+export class DrawerItemModel {
+  constructor(
+    readonly label: string,
+    /** Run when the entry is pressed; its result is ignored. */
+    readonly onTap: () => unknown,
+  ) {
+    Object.freeze(this)
+  }
+}
+
+function closeDrawer(): void {
+  AppContext.keyScaff.currentState?.closeDrawer()
+}
+
+/** The button of one drawer entry: closes the drawer first, then runs the entry. */
+export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
+  private static _divider?: ReactElement
+
+  /** The separator drawn between entries: a thin line that takes no height of its own. */
+  static get divider(): ReactElement {
+    return (this._divider ??= (
+      <Divider
+        aria-hidden
+        sx={{ margin: '0 12px -0.5px', borderBottomWidth: '0.5px', position: 'relative' }}
+      />
+    ))
+  }
+
+  private readonly _onClick = () => {
+    closeDrawer()
+    void this.props.item.onTap()
+  }
+
+  override render() {
+    return (
+      <Button
+        variant="text"
+        fullWidth
+        onClick={this._onClick}
+        sx={{ justifyContent: 'flex-start', textAlign: 'left' }}
+      >
+        {this.props.item.label}
+      </Button>
+    )
+  }
+}
+
+function drawerItems(): DrawerItemModel[] {
+  return [
+    new DrawerItemModel('Sobre Nós', () => Modular.to.pushNamed(AppRoutes.about.index)),
+    new DrawerItemModel('Salas de Vídeo', () => Modular.to.pushNamed(AppRoutes.rooms.index)),
+    new DrawerItemModel('Galeria de Imagens', () => Modular.to.pushNamed(AppRoutes.galery.images)),
+    new DrawerItemModel('Galeria de Vídeos', () => Modular.to.pushNamed(AppRoutes.galery.videos)),
+    new DrawerItemModel('Sair', () => Modular.to.navigate(AppRoutes.auth.signIn)),
+  ]
+}
+
+/** The drawer's content: a close action, the office's logo and name, and the entries. */
+export function DrawerWidget() {
+  const logoWidth = useScreenWidth() / 5
+  const items = drawerItems()
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ justifyContent: 'flex-end', pt: 'env(safe-area-inset-top)' }}>
+          <IconButton edge="end" aria-label="Fechar menu" onClick={closeDrawer}>
+            <Close />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          component="nav"
+          aria-label="Menu"
+          sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', my: '24px' }}>
+            <Box
+              component="img"
+              src="/assets/images/logo.png"
+              alt=""
+              sx={{
+                width: `${logoWidth}px`,
+                height: 'auto',
+                objectFit: 'contain',
+                objectPosition: 'center bottom',
+                flexShrink: 0,
+              }}
+            />
+            <Typography
+              component="p"
+              sx={{ fontFamily: 'Poppins', fontSize: 20, fontWeight: 700, color: '#4A4A4A', m: 0 }}
+            >
+              Cartório Vorel
+            </Typography>
+          </Box>
+          {items.map((item) => (
+            <Fragment key={item.label}>
+              {DrawerButtonWidget.divider}
+              <DrawerButtonWidget item={item} />
+            </Fragment>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  )
+}

@@ -1,0 +1,197 @@
+import ErrorIcon from '@mui/icons-material/Error'
+import Fullscreen from '@mui/icons-material/Fullscreen'
+import FullscreenExit from '@mui/icons-material/FullscreenExit'
+import VolumeOff from '@mui/icons-material/VolumeOff'
+import VolumeUp from '@mui/icons-material/VolumeUp'
+import Box from '@mui/material/Box'
+import CircularProgress from '@mui/material/CircularProgress'
+import IconButton from '@mui/material/IconButton'
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+
+/** The controls hide this long after the last interaction. */
+export const CONTROLS_HIDE_AFTER_MS = 3000
+/** Buffering has to last this long (a day) before the controls show a spinner. */
+export const BUFFERING_INDICATOR_DELAY_MS = 86_400_000
+
+export type PlayerControlsStyle = 'android' | 'ios'
+
+export interface PlayerControlsProps {
+  readonly controlsStyle: PlayerControlsStyle
+  readonly failed: boolean
+  readonly buffering: boolean
+  readonly muted: boolean
+  readonly fullscreen: boolean
+  readonly onToggleMute: () => void
+  readonly onToggleFullscreen: () => void
+}
+
+const IOS_GREY = '#E5E5E5'
+
+/** Shown after a tap, hidden again a while after the last interaction. */
+function useAutoHide() {
+  const [shown, setShown] = useState(false)
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined)
+  const touch = useCallback(() => {
+    clearTimeout(timer.current)
+    setShown(true)
+    timer.current = setTimeout(() => setShown(false), CONTROLS_HIDE_AFTER_MS)
+  }, [])
+  const hide = useCallback(() => {
+    clearTimeout(timer.current)
+    setShown(false)
+  }, [])
+  useEffect(() => () => clearTimeout(timer.current), [])
+  return { shown, touch, hide }
+}
+
+function useDelayedFlag(on: boolean, delayMs: number): boolean {
+  const [late, setLate] = useState(false)
+  useEffect(() => {
+    if (!on) return
+    const timer = setTimeout(() => setLate(true), delayMs)
+    return () => {
+      clearTimeout(timer)
+      setLate(false)
+    }
+  }, [on, delayMs])
+  return on && late
+}
+
+function ControlButton(props: {
+  label: string
+  color: string
+  onPress: () => void
+  children: ReactNode
+}) {
+  return (
+    <IconButton
+      aria-label={props.label}
+      onClick={(event: MouseEvent) => {
+        event.stopPropagation()
+        props.onPress()
+      }}
+      sx={{ color: props.color, p: '10px' }}
+    >
+      {props.children}
+    </IconButton>
+  )
+}
+
+/**
+ * The player's own small controls over the picture: "LIVE", mute and full
+ * screen, hidden until the picture is tapped. After a failure they give way
+ * to a white error symbol.
+ */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { shown, touch, hide } = useAutoHide()
+  const spinner = useDelayedFlag(props.buffering && !props.failed, BUFFERING_INDICATOR_DELAY_MS)
+
+  if (props.failed) {
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ErrorIcon
+          role="img"
+          aria-label="Falha na transmissão"
+          data-testid="player-error"
+          sx={{ color: '#FFFFFF', fontSize: 42 }}
+        />
+      </Box>
+    )
+  }
+
+  const ios = props.controlsStyle === 'ios'
+  const color = ios ? IOS_GREY : '#FFFFFF'
+  const onSurfaceClick = () => (shown ? hide() : touch())
+
+  return (
+    <Box
+      data-testid="player-surface"
+      data-controls={shown ? 'shown' : 'hidden'}
+      onClick={onSurfaceClick}
+      onFocusCapture={touch}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {spinner ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color }} />
+        </Box>
+      ) : null}
+      <Box
+        role="toolbar"
+        aria-label="Controles do vídeo"
+        sx={{
+          position: 'absolute',
+          left: ios ? 'max(12px, env(safe-area-inset-left))' : 0,
+          right: ios ? 'max(12px, env(safe-area-inset-right))' : 0,
+          bottom: ios ? '12px' : 0,
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          pl: '16px',
+          pr: '4px',
+          opacity: shown ? 1 : 0,
+          pointerEvents: shown ? 'auto' : 'none',
+          transition: 'opacity 300ms ease',
+          color,
+          ...(ios
+            ? {
+                // Fully transparent: the bar shows only its blur.
+                backgroundColor: 'transparent',
+                backdropFilter: 'blur(10px)',
+                WebkitBackdropFilter: 'blur(10px)',
+                borderRadius: '10px',
+              }
+            : { background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))' }),
+        }}
+      >
+        <Box
+          component="span"
+          sx={{ fontSize: 14, fontWeight: 700, letterSpacing: '0.05em', color, flex: 1 }}
+        >
+          LIVE
+        </Box>
+        <ControlButton
+          label={props.muted ? 'Ativar som' : 'Silenciar'}
+          color={color}
+          onPress={() => {
+            touch()
+            props.onToggleMute()
+          }}
+        >
+          {props.muted ? <VolumeOff /> : <VolumeUp />}
+        </ControlButton>
+        <ControlButton
+          label={props.fullscreen ? 'Sair da tela cheia' : 'Tela cheia'}
+          color={color}
+          onPress={() => {
+            touch()
+            props.onToggleFullscreen()
+          }}
+        >
+          {props.fullscreen ? <FullscreenExit /> : <Fullscreen />}
+        </ControlButton>
+      </Box>
+    </Box>
+  )
+}

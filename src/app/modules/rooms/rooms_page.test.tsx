@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppModule } from '../../app_module'
+import { AppRoutes } from '../../app_routes'
+import { Modular } from '../../router/modular'
+import { RootPageStack, RouterProvider } from '../../router/router_view'
+import type { RoomsTabModel } from './domain/models/rooms_tab_model'
+import { RoomsStore } from './rooms_store'
+
+// The player itself is tested on its own; here it only says what it was given.
+const players = vi.hoisted(() => ({ mounted: [] as string[], unmounted: [] as string[] }))
+vi.mock('./display_video/display_video_page', async () => {
+  const { useEffect } = await import('react')
+  return {
+    DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
+      useEffect(() => {
+        players.mounted.push(props.tabModel.label)
+        return () => void players.unmounted.push(props.tabModel.label)
+      }, [props.tabModel])
+      return (
+        <div data-testid="player" data-url={props.tabModel.url}>
+          {props.tabModel.label}
+        </div>
+      )
+    },
+  }
+})
+
+let appModule: AppModule
+
+async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
+  }
+}
+
+async function openRooms() {
+  void Modular.router.navigate(AppRoutes.rooms.index)
+  render(
+    <RouterProvider router={Modular.router}>
+      <RootPageStack />
+    </RouterProvider>,
+  )
+  await flush()
+  await screen.findByTestId('player')
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true })
+const outletArgs = () => Modular.router.stack[Modular.router.stack.length - 1].args as RoomsTabModel
+
+beforeEach(() => {
+  players.mounted = []
+  players.unmounted = []
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
+  appModule = new AppModule()
+  Modular.init(appModule)
+})
+
+afterEach(() => {
+  Modular.reset()
+})
+
+describe('rooms screen', () => {
+  it('first shows "Sala 01", whose stream is the one named after room 02', async () => {
+    await openRooms()
+    expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo1)
+    expect(selectedTab()).toHaveTextContent('Sala 01')
+    expect(screen.getByTestId('player')).toHaveTextContent('Sala 01')
+    expect(outletArgs().url).toMatch(
+      /^http:\/\/[^/]+\/vorelsala02\/vorelsala02\.stream\/playlist\.m3u8$/,
+    )
+    // The argument is the store's own entry, not a copy.
+    expect(outletArgs()).toBe(appModule.rooms.get(RoomsStore).tabs[0])
+  })
+
+  it('a tap on "Sala 02" plays the other entry; the rooms screen stays', async () => {
+    await openRooms()
+    const roomsEntry = Modular.router.stack[0]
+    fireEvent.click(screen.getByRole('tab', { name: 'Sala 02' }))
+    await flush()
+    expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo2)
+    expect(Modular.router.stack[0]).toBe(roomsEntry)
+    expect(outletArgs().label).toBe('Sala 02')
+    expect(outletArgs().url).toContain('/vorelsala01/vorelsala01.stream/playlist.m3u8')
+    expect(selectedTab()).toHaveTextContent('Sala 02')
+    expect(players).toEqual({ mounted: ['Sala 01', 'Sala 02'], unmounted: ['Sala 01'] })
+  })
+
+  it('a tap on the selected tab navigates nothing and leaves the player alone', async () => {
+    await openRooms()
+    const navigate = vi.spyOn(Modular.router, 'navigate')
+    fireEvent.click(screen.getByRole('tab', { name: 'Sala 01' }))
+    await flush()
+    expect(navigate).not.toHaveBeenCalled()
+    expect(players).toEqual({ mounted: ['Sala 01'], unmounted: [] })
+  })
+
+  it('each tab box is the screen width divided by the number of tabs', async () => {
+    await openRooms()
+    const boxes = screen.getAllByTestId('rooms-tab-box')
+    expect(boxes).toHaveLength(2)
+    for (const box of boxes) expect(getComputedStyle(box).width).toBe('180px')
+  })
+
+  it('a second rooms screen pushed over the first hands over to it, and the tab bar names the room that plays', async () => {
+    await openRooms()
+    fireEvent.click(screen.getByRole('tab', { name: 'Sala 02' }))
+    await flush()
+    void Modular.to.pushNamed(AppRoutes.rooms.index)
+    await flush()
+    expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo1)
+    expect(Modular.router.rootEntries).toHaveLength(1)
+    expect(selectedTab()).toHaveTextContent('Sala 01')
+    expect(screen.getByTestId('player')).toHaveTextContent('Sala 01')
+  })
+
+  it('releases its store when it goes; the next rooms screen has a new one, again on "Sala 01"', async () => {
+    await openRooms()
+    const first = appModule.rooms.get(RoomsStore)
+    fireEvent.click(screen.getByRole('tab', { name: 'Sala 02' }))
+    await flush()
+    await act(() => Modular.router.navigate(AppRoutes.about.index))
+    await flush()
+    expect(appModule.rooms.has(RoomsStore)).toBe(false)
+    await act(() => Modular.router.navigate(AppRoutes.rooms.index))
+    await flush()
+    expect(appModule.rooms.get(RoomsStore)).not.toBe(first)
+    expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo1)
+    expect(selectedTab()).toHaveTextContent('Sala 01')
+  })
+})
