@@ -1,5 +1,6 @@
 import {
   Component,
+  startTransition,
   Suspense,
   createContext,
   useContext,
@@ -12,7 +13,7 @@ import {
 } from 'react'
 import type { Type } from './bind'
 import type { Module } from './module'
-import type { ModularRouter, StackEntry } from './router'
+import type { ModularRouter, StackChange, StackEntry } from './router'
 
 type Entry = StackEntry<ReactNode>
 
@@ -139,6 +140,36 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 
 export const PAGE_TRANSITION_MS = 300
 
+interface StackSnapshot {
+  readonly stack: readonly Entry[]
+  readonly change: StackChange
+}
+
+/**
+ * The stack as a transition: a new screen is rendered without blocking the
+ * page (the work yields to input and paint), and the old one stays on show
+ * until the new one is ready.
+ */
+function useTransitionStack(router: ModularRouter<ReactNode>): StackSnapshot {
+  const [snapshot, setSnapshot] = useState<StackSnapshot>(() => ({
+    stack: router.stack,
+    change: router.lastChange,
+  }))
+  useEffect(() => {
+    const update = () =>
+      startTransition(() => {
+        setSnapshot((current) =>
+          current.stack === router.stack
+            ? current
+            : { stack: router.stack, change: router.lastChange },
+        )
+      })
+    update()
+    return router.subscribe(update)
+  }, [router])
+  return snapshot
+}
+
 interface Rendered {
   entry: Entry
   leaving: boolean
@@ -151,7 +182,7 @@ interface Rendered {
  */
 export function RootPageStack() {
   const router = useRouter()
-  const stack = useStack()
+  const { stack, change } = useTransitionStack(router)
   const roots = useMemo(() => stack.filter((entry) => !entry.parent), [stack])
   // A popped page stays mounted (the same instance) while it slides out: what
   // leaves is worked out during render, from the stack of the previous render.
@@ -160,8 +191,7 @@ export function RootPageStack() {
     leaving: [],
   })
   if (tracked.roots !== roots) {
-    const gone =
-      router.lastChange === 'pop' ? tracked.roots.filter((entry) => !roots.includes(entry)) : []
+    const gone = change === 'pop' ? tracked.roots.filter((entry) => !roots.includes(entry)) : []
     setTracked({ roots, leaving: gone })
   }
   const leaving = tracked.roots === roots ? tracked.leaving : []
@@ -189,7 +219,7 @@ export function RootPageStack() {
         const className = [
           'page',
           isTop || isLeaving ? 'page--visible' : 'page--covered',
-          isTop && entry.pushed && router.lastChange === 'push' ? 'page--enter' : '',
+          isTop && entry.pushed && change === 'push' ? 'page--enter' : '',
           isLeaving ? 'page--leave' : '',
         ]
           .filter(Boolean)
