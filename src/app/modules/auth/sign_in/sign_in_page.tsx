@@ -9,12 +9,14 @@ import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
 import { AppContext } from '../../../app_context'
+import { AppRoutes } from '../../../app_routes'
 import {
   DefaultProgressIndicator,
   SIGN_IN_PROGRESS,
 } from '../../../domain/widgets/default_progress_indicator'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
+import { Modular } from '../../../router/modular'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
 
@@ -57,6 +59,17 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   const keyboard = useKeyboardInset()
   const scroller = useRef<HTMLDivElement>(null)
   const [errorText, setErrorText] = useState<string | null>(null)
+
+  // While the user types, fetch the rooms screen and its player, so that the
+  // first room starts playing as soon as the sign-in succeeds.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (Modular.isStarted) {
+        void Modular.router.preload(AppRoutes.rooms.displayVideo1).catch(() => undefined)
+      }
+    }, 500)
+    return () => clearTimeout(timer)
+  }, [])
 
   useEffect(
     () =>
