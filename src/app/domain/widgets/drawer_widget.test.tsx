@@ -8,19 +8,12 @@ import { RootFrame } from '../../root_frame'
 import { Modular } from '../../router/modular'
 import { RootPageStack, RouterProvider } from '../../router/router_view'
 import { DrawerMenuButton } from './drawer_menu_button'
+import { flush } from '../../test_support/app_harness'
 
 // The rooms screen's player stands in as any screen with the menu button.
 vi.mock('../../modules/rooms/display_video/display_video_page', () => ({
   DisplayVideoPage: () => <DrawerMenuButton />,
 }))
-
-async function flush() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    })
-  }
-}
 
 async function showApp(path: string) {
   void Modular.router.navigate(path)

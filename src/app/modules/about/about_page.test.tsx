@@ -1,22 +1,18 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
 import { Modular } from '../../router/modular'
-import { RootPageStack, RouterProvider } from '../../router/router_view'
 import { AboutStore } from './about_store'
 import { ABOUT_SECTIONS } from './about_texts'
+import { renderPageStack } from '../../test_support/app_harness'
 
 let appModule: AppModule
 
 async function openAbout() {
   await Modular.router.navigate(AppRoutes.home.index)
   void Modular.to.pushNamed(AppRoutes.about.index)
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await screen.findByRole('heading', { name: 'Histórico' }, { timeout: 5000 })
 }
 

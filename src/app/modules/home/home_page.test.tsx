@@ -1,22 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext, RootFrameState } from '../../app_context'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
 import { SnackBarQueue } from '../../domain/widgets/snack_bar_queue'
 import { Modular } from '../../router/modular'
-import { RootPageStack, RouterProvider } from '../../router/router_view'
 import { HomeStore } from './home_store'
+import { renderPageStack } from '../../test_support/app_harness'
 
 let appModule: AppModule
 
 async function openHome() {
   await Modular.router.navigate(AppRoutes.home.index)
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await screen.findByRole('button', { name: 'Salas de Vídeo' }, { timeout: 5000 })
 }
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
 import { Modular } from '../../router/modular'
-import { RootPageStack, RouterProvider } from '../../router/router_view'
 import type { RoomsTabModel } from './domain/models/rooms_tab_model'
 import { RoomsStore } from './rooms_store'
+import { flush, renderPageStack } from '../../test_support/app_harness'
 
 // The player itself is tested on its own; here it only says what it was given.
 const players = vi.hoisted(() => ({ mounted: [] as string[], unmounted: [] as string[] }))
@@ -28,21 +28,9 @@ vi.mock('./display_video/display_video_page', async () => {
 
 let appModule: AppModule
 
-async function flush() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    })
-  }
-}
-
 async function openRooms() {
   void Modular.router.navigate(AppRoutes.rooms.index)
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await flush()
   await screen.findByTestId('player')
 }

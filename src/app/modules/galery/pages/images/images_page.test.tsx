@@ -1,30 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { AppRoutes } from '../../../../app_routes'
 import { Modular } from '../../../../router/modular'
-import { RootPageStack, RouterProvider } from '../../../../router/router_view'
 import { ImagesStore } from './images_store'
+import { flush, renderPageStack } from '../../../../test_support/app_harness'
 
 let appModule: AppModule
-
-async function flush() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    })
-  }
-}
 
 async function openGallery() {
   await Modular.router.navigate(AppRoutes.about.index)
   void Modular.to.pushNamed(AppRoutes.galery.images)
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await flush()
   await screen.findAllByRole('button', { name: /^Abrir imagem/ }, { timeout: 5000 })
 }

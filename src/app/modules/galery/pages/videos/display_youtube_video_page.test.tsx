@@ -1,17 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { appBackAction } from '../../../../app_back_action'
 import { AppRoutes } from '../../../../app_routes'
 import { setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
-import { PAGE_TRANSITION_MS, RootPageStack, RouterProvider } from '../../../../router/router_view'
+import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
 import {
   setYouTubeApiLoader,
   YTPlayerState,
   type YTPlayerOptions,
 } from './youtube/youtube_iframe_api'
+import { flush, renderPageStack } from '../../../../test_support/app_harness'
 
 /** A stand-in for YouTube's `YT.Player`: it puts an iframe in place of its element and records what it was given. */
 class FakePlayer {
@@ -83,14 +84,6 @@ function fakePlatform(): Platform {
 
 const ID_2 = 'eRsGyueVLvQ'
 
-async function flush() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    })
-  }
-}
-
 /** A closed screen slides out before it goes. */
 async function waitForSlideOut() {
   await act(async () => {
@@ -104,11 +97,7 @@ async function openVideo(url = `https://youtu.be/${ID_2}`) {
     AppRoutes.galery.videosShow,
     new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url),
   )
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await screen.findByTestId('youtube-player', undefined, { timeout: 5000 })
   await flush()
 }

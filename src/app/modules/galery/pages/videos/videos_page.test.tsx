@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { AppRoutes } from '../../../../app_routes'
 import { Modular } from '../../../../router/modular'
-import { RootPageStack, RouterProvider } from '../../../../router/router_view'
 import type { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
 import { VideosStore } from './videos_store'
+import { flush, renderPageStack } from '../../../../test_support/app_harness'
 
 // The player screen is tested on its own; here it only shows what it was given.
 vi.mock('./display_youtube_video_page', () => ({
@@ -16,22 +16,10 @@ vi.mock('./display_youtube_video_page', () => ({
 
 let appModule: AppModule
 
-async function flush() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    })
-  }
-}
-
 async function openVideos() {
   await Modular.router.navigate(AppRoutes.about.index)
   void Modular.to.pushNamed(AppRoutes.galery.videos)
-  render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
-  )
+  renderPageStack()
   await screen.findAllByRole('button', { name: /^Assistir/ }, { timeout: 5000 })
 }
 
