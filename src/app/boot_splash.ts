@@ -12,8 +12,4 @@ export const bootSplash = {
     element = doc.getElementById('boot-splash')
     return element
   },
-  /** For tests: forget what was claimed. */
-  reset(): void {
-    element = undefined
-  },
 }

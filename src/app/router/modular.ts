@@ -46,11 +46,6 @@ class ModularFacade<S> {
     throw new Error(`No active binding for ${type.name}`)
   }
 
-  /** Releases the instance of a type in whichever module holds it. */
-  dispose<T>(type: Type<T>): void {
-    for (const mount of this.router.root.mounts) mount.module.release(type)
-  }
-
   reset(): void {
     this._router?.dispose()
     this._router = undefined

@@ -40,7 +40,6 @@ export abstract class Module<S = unknown> {
   private _routes?: RouteDefinition<S>[]
   private readonly _instances = new Map<Bind, unknown>()
   private readonly _marks = new Set<string>()
-  private _activeListeners = new Set<(active: boolean) => void>()
 
   /** The route list, built at its first request. */
   get routes(): readonly RouteDefinition<S>[] {
@@ -49,10 +48,6 @@ export abstract class Module<S = unknown> {
 
   get isActive(): boolean {
     return this._marks.size > 0
-  }
-
-  get marks(): ReadonlySet<string> {
-    return this._marks
   }
 
   /** Loads the bindings declared by a loader. */
@@ -93,13 +88,6 @@ export abstract class Module<S = unknown> {
     this._marks.clear()
     for (const path of paths) this._marks.add(path)
     if (wasActive && !this.isActive) this._releaseAll()
-    if (wasActive !== this.isActive)
-      this._activeListeners.forEach((listener) => listener(this.isActive))
-  }
-
-  onActiveChange(listener: (active: boolean) => void): () => void {
-    this._activeListeners.add(listener)
-    return () => this._activeListeners.delete(listener)
   }
 
   private _releaseAll(): void {

@@ -1,7 +1,7 @@
 import { ptBR } from '@mui/material/locale'
 import { createTheme, type Components, type Theme } from '@mui/material/styles'
 import { OutlineInputBorderWithoutGapPadding } from '../domain/widgets/outline_input_border_without_gap_padding'
-import { getDarkSystemUiOverlayStyle, getSystemUiOverlayStyle } from './system_ui_overlay_styles'
+import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from './system_ui_overlay_styles'
 
 const TEXT = '#4A4A4A'
 const BUTTON_GREY = '#66687D'
@@ -36,11 +36,11 @@ export class AppTheme {
   } as const
 
   static get systemUiOverlayStyle() {
-    return getSystemUiOverlayStyle()
+    return systemUiOverlayStyle
   }
 
   static get darkSystemUiOverlayStyle() {
-    return getDarkSystemUiOverlayStyle()
+    return darkSystemUiOverlayStyle
   }
 
   /** The shared rounded-rectangle shape: radius 16 on every corner, no outline. */
@@ -275,9 +275,6 @@ export class AppTheme {
       },
     }
   }
-
-  /** Green when selected and enabled; the toolkit's own colour in every other state. */
-  static readonly selectedControlColor = GREEN
 
   static get checkboxThemeData(): Components<Theme> {
     return {

@@ -5,8 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../../app_back_action'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { platform } from '../../../../platform'
-import { Modular } from '../../../../router/modular'
-import { useIsTopPage, usePage } from '../../../../router/router_view'
+import { useIsTopPage } from '../../../../router/router_view'
 import {
   darkSystemUiOverlayStyle,
   systemUiOverlayStyle,
@@ -68,7 +67,6 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const fullScreen = forced && forced.landscape === landscape ? forced.on : landscape
   const [documentFullscreen, setDocumentFullscreen] = useState(false)
   const isTop = useIsTopPage()
-  const { entry } = usePage()
   const screen = useRef<HTMLDivElement>(null)
 
   // The dark bar's system style (light status-bar content) while the screen is up.
@@ -81,8 +79,6 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   useEffect(() => {
     const target = host.current
     if (!videoId || !target) return
-    // A screen already popped may be drawn once more while it slides out: no player for it.
-    if (Modular.isStarted && !Modular.router.stack.includes(entry)) return
     let disposed = false
     let holder: HTMLDivElement | null = null
     youTubeApi()
@@ -126,7 +122,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       player.current = null
       holder?.remove()
     }
-  }, [videoId, props.tabModel.label, entry])
+  }, [videoId, props.tabModel.label])
 
   // In the background the video pauses; back in front it goes on if it was playing.
   useEffect(() => {
