@@ -2,7 +2,28 @@ import { defineConfig, devices } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs'
 
 const executablePath = findChromium() ?? undefined
-const APP_PORT = 4173
+
+// E2E_PORT_BASE moves the app and both local services to ports of their own (base, base+1,
+// base+2), so that two checkouts can run their journeys side by side.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 0
+const APP_PORT = PORT_BASE || 4173
+const API_PORT = PORT_BASE ? PORT_BASE + 1 : 21011
+const STREAM_PORT = PORT_BASE ? PORT_BASE + 2 : 8088
+const APP_ORIGIN = `http://localhost:${APP_PORT}`
+const STREAMS = `http://localhost:${STREAM_PORT}`
+process.env.E2E_STREAM_SERVER ??= STREAMS
+
+const serviceEnv = {
+  ...(process.env as Record<string, string>),
+  DEV_API_PORT: String(API_PORT),
+  DEV_STREAM_PORT: String(STREAM_PORT),
+  DEV_ALLOWED_ORIGINS: APP_ORIGIN,
+}
+const buildEnv = {
+  ...(process.env as Record<string, string>),
+  VITE_API_BASE_URL: `http://localhost:${API_PORT}/api`,
+  VITE_STREAM_SERVER_HOST: `localhost:${STREAM_PORT}`,
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,9 +33,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${APP_PORT}`,
+    baseURL: APP_ORIGIN,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'pt-BR',
@@ -24,14 +45,16 @@ export default defineConfig({
   webServer: [
     {
       command: 'node dev_server/start_all.mjs',
-      url: 'http://localhost:8088/__control/stats',
+      url: `${STREAMS}/__control/stats`,
+      env: serviceEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
       // The journeys run against the production build, Content-Security-Policy included.
       command: `npx vite build --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
-      url: `http://localhost:${APP_PORT}`,
+      url: APP_ORIGIN,
+      env: buildEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
