@@ -210,13 +210,17 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
   // Tap to the first frame of the flight (the first open warms up).
-  const taps = []
-  for (let i = 0; i <= TAP_RUNS; i++) {
-    await openViewer(page, cdp, i % 2)
-    const flight = await page.evaluate(() => window.__bench.flights.at(-1))
-    if (i > 0 && flight?.upAt != null) taps.push(flight)
-    await closeViewer(page)
+  const measureTaps = async () => {
+    const flights = []
+    for (let i = 0; i <= TAP_RUNS; i++) {
+      await openViewer(page, cdp, i % 2)
+      const flight = await page.evaluate(() => window.__bench.flights.at(-1))
+      if (i > 0 && flight?.upAt != null) flights.push(flight)
+      await closeViewer(page)
+    }
+    return flights
   }
+  const taps = await measureTaps()
 
   // Flicking through all nine pictures, and back.
   await openViewer(page, cdp, 0)
@@ -250,6 +254,7 @@ try {
   const idle = await page.evaluate(() => window.__benchStop())
   await closeViewer(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const fullSpeedTaps = await measureTaps()
 
   console.log(
     `\nPhoto viewer, 360 × 740 phone, CPU slowed ${CPU_SLOWDOWN}× (frames timed by requestAnimationFrame)`,
@@ -266,6 +271,10 @@ try {
   spans('  old screen captured (browser):', 'startAt', 'updateAt')
   spans('  viewer drawn with its picture:', 'updateAt', 'updatedAt')
   spans('  new screen captured, first frame:', 'updatedAt', 'now')
+  const fullSpeed = fullSpeedTaps.map((f) => f.now - f.upAt)
+  console.log(
+    `  the same at full CPU speed:                  median ${median(fullSpeed).toFixed(0).padStart(4)} ms   runs: ${fullSpeed.map((t) => t.toFixed(0)).join(', ')}`,
+  )
   console.log('  goal: the viewer opens within 100 ms of the tap')
   console.log(`  flicking through the nine pictures and back: ${frameFigures(flicking)}`)
   console.log(`  pinch-zooming in and out, three times:       ${frameFigures(pinching)}`)

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
@@ -126,12 +134,15 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   // follow one at a time once it has landed, nearest first, in idle time.
   const count = galleryItems.length
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([initialIndex]))
+  // As transitions: drawing a page gives way to gestures and animation frames.
   const draw = useCallback(
     (positions: readonly number[]) =>
-      setDrawn((old) => {
-        const added = positions.filter((p) => p >= 0 && p < count && !old.has(p))
-        return added.length ? new Set([...old, ...added]) : old
-      }),
+      startTransition(() =>
+        setDrawn((old) => {
+          const added = positions.filter((p) => p >= 0 && p < count && !old.has(p))
+          return added.length ? new Set([...old, ...added]) : old
+        }),
+      ),
     [count],
   )
   useEffect(() => {
