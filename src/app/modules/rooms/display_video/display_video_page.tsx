@@ -10,7 +10,7 @@ import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
 import { platform, type OrientationChoice, type SystemUiOverlayStyle } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
   type HlsClass,
