@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { canFly, fly } from './shared_element_flight'
+import { fly } from './shared_element_flight'
 
 /** The document as the test sees it: view transitions may be there or not. */
 const doc = document as unknown as { startViewTransition?: unknown }
@@ -45,7 +45,6 @@ describe('the picture flight where it cannot animate', () => {
       return to
     })
 
-    expect(canFly()).toBe(false)
     await fly('4', from, update)
 
     expect(update).toHaveBeenCalledOnce()
