@@ -50,6 +50,7 @@ export default tseslint.config(
       'public',
       'dev_server/streams',
       '.bench',
+      '.engines',
     ],
   },
   {
