@@ -29,9 +29,9 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
 }
 
-function createRootFrameState(): RootFrameState {
+function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
-    snackBars: new SnackBarQueue(),
+    snackBars,
     keyboardInset,
     screenWidth: () => window.innerWidth,
   }
@@ -45,8 +45,12 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export const RootFrame = observer(function RootFrame(props: { children: ReactNode }) {
-  const [state] = useState(createRootFrameState)
+export const RootFrame = observer(function RootFrame(props: {
+  children: ReactNode
+  /** The queue the composition root made; a fresh one otherwise. */
+  snackBars?: SnackBarQueue
+}) {
+  const [state] = useState(() => createRootFrameState(props.snackBars))
   const path = useCurrentPath()
   const offered = path !== null && !path.startsWith(AppRoutes.auth.basePath + '/')
   const [loadExtras, setLoadExtras] = useState(false)
