@@ -51,3 +51,16 @@ test('every app bar is the theme’s 56 px high, on a phone and on a wide window
     await expect(page.locator('[data-path="/about/"]')).toHaveCount(0)
   }
 })
+
+test('a page zoomed to scale 2 is not taken for the keyboard: the sign-in screen keeps its layout', async ({
+  page,
+}) => {
+  await openSignIn(page)
+  const session = await page.context().newCDPSession(page)
+  await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 })
+  await expect.poll(() => page.evaluate(() => visualViewport!.scale)).toBeGreaterThan(1.5)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  expect(
+    await page.locator('.sign-in').evaluate((element) => getComputedStyle(element).paddingBottom),
+  ).toBe('0px')
+})
