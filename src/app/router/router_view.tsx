@@ -65,6 +65,14 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true
 }
 
+/**
+ * Whether this screen was put on the stack by a push (and so can go back).
+ * It stays so while the screen slides out after a pop.
+ */
+export function useIsPushedPage(): boolean {
+  return useContext(PageContext)?.entry.pushed ?? false
+}
+
 /** The route's argument, as given to the navigation. */
 export function useRouteArgs<T = unknown>(): T {
   return usePage().entry.args as T
