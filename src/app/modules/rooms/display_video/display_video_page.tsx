@@ -7,9 +7,12 @@ import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
-import { platform, type OrientationChoice, type SystemUiOverlayStyle } from '../../../platform'
+import { platform, type OrientationChoice } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
-import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
+import {
+  darkBarsOverlayStyle,
+  systemUiOverlayStyle,
+} from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
@@ -17,15 +20,6 @@ import {
   type LivePlayerSnapshot,
 } from './live_player_controller'
 import { PlayerControls } from './player_controls'
-
-/** The platform's standard style for dark bars: light status-bar content on black. */
-export const darkBarsOverlayStyle: SystemUiOverlayStyle = Object.freeze({
-  statusBarColor: '#000000',
-  statusBarIconBrightness: 'light',
-  statusBarBrightness: 'dark',
-  systemNavigationBarColor: '#000000',
-  systemNavigationBarIconBrightness: 'light',
-})
 
 export const CROSS_FADE_MS = 300
 
