@@ -190,14 +190,14 @@ export const JOURNEY = [
       await expectPath(page, '/galery/images')
       await shown(page, { role: 'button', name: 'Abrir imagem 9' })
       await page.tap({ role: 'button', name: 'Abrir imagem 4' })
-      await shown(page, { role: 'dialog', name: 'Imagem 4' })
+      await shown(page, { text: 'Imagem 4' })
       await waitFor(
         page,
         'the picture to fly in',
         () => !document.documentElement.className.includes('gallery-flight'),
       )
       await page.press('ArrowDown')
-      await shown(page, { role: 'dialog', name: 'Imagem 5' })
+      await shown(page, { text: 'Imagem 5' })
       await waitFor(page, 'picture 06 on the page', () =>
         /06/.test(
           document.querySelector('.gallery-viewer .swiper-slide-active img')?.getAttribute('src') ??

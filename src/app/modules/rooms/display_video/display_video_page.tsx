@@ -8,7 +8,7 @@ import {
   darkBarsOverlayStyle,
   systemUiOverlayStyle,
 } from '../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
   livePlayerView,

@@ -7,7 +7,7 @@ import { platform, setPlatform, type AppLifecycleState, type Platform } from '..
 import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import { Modular } from '../../../../router/modular'
 import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
-import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import {
   setYouTubeApiLoader,
   YTPlayerState,
