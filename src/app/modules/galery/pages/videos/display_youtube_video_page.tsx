@@ -8,7 +8,7 @@ import { useController, useSnapshot } from '../../../../domain/widgets/use_contr
 import { platform } from '../../../../platform'
 import { useIsTopPage } from '../../../../router/router_view'
 import {
-  darkSystemUiOverlayStyle,
+  darkBarsOverlayStyle,
   systemUiOverlayStyle,
 } from '../../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
@@ -62,9 +62,9 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const fullScreen = snapshot?.fullScreen ?? windowLandscapeQuery().matches
   const documentFullscreen = snapshot?.documentFullscreen ?? false
 
-  // The dark bar's system style (light status-bar content) while the screen is up.
+  // The standard style for dark bars (light content on black) while the screen is up.
   useEffect(() => {
-    platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
+    platform().setSystemUiOverlayStyle(darkBarsOverlayStyle)
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [])
 
