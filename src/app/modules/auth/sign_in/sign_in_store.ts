@@ -7,7 +7,7 @@ import { RequestError401Exception } from '../../../domain/exceptions/request_err
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
-import { Modular } from '../../../router/modular'
+import { Modular, shownByRouter } from '../../../router/modular'
 import { AuthRepository } from '../domain/repositories/auth_repository'
 
 /** A salted PBKDF2-SHA256 hash of the local access password, made at build time. */
@@ -155,7 +155,7 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await this.authRepository.signIn(text)
       }
-      void Modular.to.navigate(AppRoutes.rooms.index)
+      void Modular.to.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       void AppSnackBar.alert(signInFailureMessage(error)).show()
     } finally {

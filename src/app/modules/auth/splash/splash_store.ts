@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../app_routes'
 import { IntStore } from '../../../domain/stores/store'
-import { Modular } from '../../../router/modular'
+import { Modular, shownByRouter } from '../../../router/modular'
 
 export const SPLASH_HAND_OVER_MS = 3000
 
@@ -8,6 +8,6 @@ export const SPLASH_HAND_OVER_MS = 3000
 export class SplashStore extends IntStore {
   protected override async initStore(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, SPLASH_HAND_OVER_MS))
-    void Modular.to.navigate(AppRoutes.auth.signIn)
+    void Modular.to.navigate(AppRoutes.auth.signIn).catch(shownByRouter)
   }
 }
