@@ -78,14 +78,17 @@ export function useRouteArgs<T = unknown>(): T {
  */
 export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boolean }): T {
   const { module } = usePage()
-  const [instance] = useState(() => {
+  const [instance, setInstance] = useState(() => {
     if (!module) throw new Error(`No module to inject ${type.name} from`)
     return module.get(type)
   })
   const release = options?.releaseOnDispose ?? false
   useEffect(() => {
-    if (!release) return
-    return () => module?.release(type)
+    if (!release || !module) return
+    // Set up again after a release (React's development double run of effects):
+    // the released instance is gone, so the screen takes a fresh one.
+    if (module.isActive && !module.has(type)) setInstance(module.get(type))
+    return () => module.release(type)
   }, [module, type, release])
   return instance
 }

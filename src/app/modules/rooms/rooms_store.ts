@@ -1,7 +1,7 @@
 import { IntStore } from '../../domain/stores/store'
 import { AppRoutes } from '../../app_routes'
-import { RoomsTabModel } from './domain/models/rooms_tab_model'
-import { streamScheme } from './domain/stream_scheme'
+import { RoomsTabModel } from '../../domain/models/rooms_tab_model'
+import { streamScheme } from './stream_scheme'
 
 /** The host (and optional port) of the live-stream server, fixed at build time. */
 const streamServerHost: string = import.meta.env.VITE_STREAM_SERVER_HOST

@@ -15,7 +15,7 @@ import {
 } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
   livePlayerView,
