@@ -13,6 +13,7 @@ import { AppContext, RootFrameState, type RootFrameContext } from './app_context
 import { AppRoutes } from './app_routes'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
+import { readKeyboardInset } from './platform/keyboard_inset'
 import { useCurrentPath } from './router/router_view'
 
 const DrawerHost = lazy(() =>
@@ -22,17 +23,10 @@ const SnackBarHost = lazy(() =>
   import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
 )
 
-/** Height the on-screen keyboard takes at the bottom of the layout viewport. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport
-  if (!viewport) return 0
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
-}
-
-function createRootFrameState(): RootFrameState {
+function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
-    snackBars: new SnackBarQueue(),
-    keyboardInset,
+    snackBars,
+    keyboardInset: () => readKeyboardInset(),
     screenWidth: () => window.innerWidth,
   }
   return new RootFrameState(context)
@@ -45,8 +39,12 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export const RootFrame = observer(function RootFrame(props: { children: ReactNode }) {
-  const [state] = useState(createRootFrameState)
+export const RootFrame = observer(function RootFrame(props: {
+  children: ReactNode
+  /** The queue the composition root made; a fresh one otherwise. */
+  snackBars?: SnackBarQueue
+}) {
+  const [state] = useState(() => createRootFrameState(props.snackBars))
   const path = useCurrentPath()
   const offered = path !== null && !path.startsWith(AppRoutes.auth.basePath + '/')
   const [loadExtras, setLoadExtras] = useState(false)

@@ -80,8 +80,9 @@ describe('SignInStore.signIn', () => {
     expect(logins()).toHaveLength(0)
     expect(api.requests).toHaveLength(0)
     expect(messages).toEqual([])
-    expect(loading).toEqual([true, false])
-    await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.rooms.index))
+    // Busy to the end: the rooms screen has replaced the form when signIn returns.
+    expect(loading).toEqual([true])
+    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
   })
 
   it.each(['acesso26', 'ACESSO26', ' Acesso26', 'Acesso26 ', 'Acesso2', ''])(
@@ -105,8 +106,8 @@ describe('SignInStore.signIn', () => {
     expect(logins()).toHaveLength(1)
     expect(logins()[0].body).toBe('{"username":"user","password":"cartorio123"}')
     expect(messages).toEqual([])
-    expect(loading).toEqual([true, false])
-    await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.rooms.index))
+    expect(loading).toEqual([true])
+    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
     expect(queue.current).toBeNull()
   })
 
@@ -182,6 +183,37 @@ describe('SignInStore.signIn', () => {
       vi.useRealTimers()
       for (const socket of sockets) socket.destroy()
       await new Promise<void>((resolve) => silent.close(() => resolve()))
+    }
+  })
+
+  it('after success the form stays busy while the rooms’ code comes, at most 8 s, then moves on', async () => {
+    const calls: string[] = []
+    const navigator = {
+      ...Modular.to,
+      path: AppRoutes.auth.signIn as string | null,
+      preload: (path: string) => {
+        calls.push(`preload ${path}`)
+        return new Promise<void>(() => undefined)
+      },
+      navigate: async (path: string) => {
+        calls.push(`navigate ${path}`)
+        navigator.path = path
+      },
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const store = new SignInStore({ navigator, localAccessVerifier: null })
+      vi.spyOn(store.authRepository, 'signIn').mockResolvedValue({} as AxiosResponse)
+      const running = store.signIn()
+      await vi.advanceTimersByTimeAsync(7_900)
+      expect(calls).toEqual(['preload /rooms/'])
+      expect(store.loading).toBe(true)
+      await vi.advanceTimersByTimeAsync(100)
+      await running
+      expect(calls).toEqual(['preload /rooms/', 'navigate /rooms/'])
+      expect(store.loading).toBe(true)
+    } finally {
+      vi.useRealTimers()
     }
   })
 

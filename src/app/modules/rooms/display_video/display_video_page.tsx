@@ -1,21 +1,15 @@
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
-import CircularProgress from '@mui/material/CircularProgress'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
-import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
-import {
-  browserNetworkStatus,
-  platform,
-  type OrientationChoice,
-  type SystemUiOverlayStyle,
-} from '../../../platform'
+import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
+import { browserNetworkStatus, platform } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
-import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import {
+  darkBarsOverlayStyle,
+  systemUiOverlayStyle,
+} from '../../../themes/system_ui_overlay_styles'
+import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
   livePlayerView,
@@ -23,16 +17,9 @@ import {
   type LivePlayerSnapshot,
 } from './live_player_controller'
 import { PlayerControls } from './player_controls'
+import { PlayerFullscreenController } from './player_fullscreen_controller'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
-
-/** The platform's standard style for dark bars: light status-bar content on black. */
-export const darkBarsOverlayStyle: SystemUiOverlayStyle = Object.freeze({
-  statusBarColor: '#000000',
-  statusBarIconBrightness: 'light',
-  statusBarBrightness: 'dark',
-  systemNavigationBarColor: '#000000',
-  systemNavigationBarIconBrightness: 'light',
-})
+import { PLAYER_BODY, PlayerFrame, PlayerLoadingView } from './player_frame'
 
 export const CROSS_FADE_MS = 300
 
@@ -53,76 +40,26 @@ export function loadHls(): Promise<HlsClass> {
 // Start fetching it as soon as the player's own code is here.
 void loadHls().catch(() => undefined)
 
-/** The orientation that suits a picture: landscape when wide, portrait when tall. */
-export function orientationFor(width: number, height: number): OrientationChoice {
-  if (width > height) return 'landscape'
-  if (height > width) return 'portrait'
-  return 'any'
-}
-
-type FullscreenMode = 'off' | 'element' | 'overlay'
-
 function usePageHidden(): boolean {
   const [hidden, setHidden] = useState(() => platform().isInBackground)
   useEffect(() => platform().onLifecycleChange((state) => setHidden(state === 'paused')), [])
   return hidden
 }
 
-/** Full screen of the player element, or a fixed full-window layer where there is none. */
+/** Full screen of the player element, run by its controller; back leaves it first. */
 function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSnapshot | null) {
-  const [mode, setMode] = useState<FullscreenMode>('off')
-  const modeRef = useRef<FullscreenMode>('off')
-  const aspect = useRef({ width: 0, height: 0 })
-  aspect.current = { width: snapshot?.videoWidth ?? 0, height: snapshot?.videoHeight ?? 0 }
-
-  const restore = useCallback(() => {
-    if (modeRef.current === 'off') return
-    modeRef.current = 'off'
-    setMode('off')
-    const device = platform()
-    void device.setOrientation('any')
-    void device.setKeepAwake(false)
-  }, [])
-
-  const enter = useCallback(async () => {
+  const controller = useController(() => new PlayerFullscreenController(platform()), [])
+  const mode = useSnapshot(controller)?.mode ?? 'off'
+  const picture = { width: snapshot?.videoWidth ?? 0, height: snapshot?.videoHeight ?? 0 }
+  const enter = async () => {
     const target = element()
-    if (!target || modeRef.current !== 'off') return
-    const device = platform()
-    modeRef.current = 'overlay'
-    const next =
-      device.supportsElementFullscreen && (await device.enterFullscreen(target))
-        ? 'element'
-        : 'overlay'
-    if ((modeRef.current as FullscreenMode) === 'off') {
-      // Left again while the browser was still entering.
-      if (next === 'element') void device.exitFullscreen()
-      return
-    }
-    modeRef.current = next
-    setMode(next)
-    void device.setOrientation(orientationFor(aspect.current.width, aspect.current.height))
-    void device.setKeepAwake(true)
-  }, [element])
-
-  const exit = useCallback(() => {
-    if (modeRef.current === 'element') void platform().exitFullscreen()
-    restore()
-  }, [restore])
-
-  // The browser's own way out (Esc, the system's back gesture) ends it too.
-  useEffect(
-    () =>
-      platform().onFullscreenChange((isFullscreen) => {
-        if (!isFullscreen && modeRef.current === 'element') restore()
-      }),
-    [restore],
-  )
-  useEffect(() => () => exit(), [exit])
+    if (target) await controller?.enter(target, picture)
+  }
+  const exit = () => controller?.exit()
   useBackHandler(mode !== 'off', () => {
     exit()
     return true
   })
-
   return { mode, enter, exit }
 }
 
@@ -175,21 +112,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const controlsStyle = platform().isAndroid ? 'android' : 'ios'
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#000000',
-      }}
-    >
-      <AppBar position="static" sx={{ backgroundColor: '#000000', pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar disableGutters sx={{ px: '4px' }}>
-          <DrawerMenuButton />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <PlayerFrame>
+      <Box sx={PLAYER_BODY}>
         <Box
           ref={player}
           data-testid="player"
@@ -263,22 +187,11 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
           {view === 'offline' ? (
             <OfflineNotice onRetry={() => controller?.retryNow()} />
           ) : (
-            <>
-              {/* A 36 px spinner whose stroke is 4 px wide. */}
-              <CircularProgress
-                color="primary"
-                size={36}
-                thickness={(4 * 44) / 36}
-                aria-label="Carregando"
-              />
-              <Typography role="status" variant="body2" sx={{ mt: '20px' }}>
-                Carregando...
-              </Typography>
-            </>
+            <PlayerLoadingView />
           )}
         </Box>
       </Box>
-    </Box>
+    </PlayerFrame>
   )
 }
 
