@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { action, makeObservable, observable } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
+import type { AppNavigator } from '../../../domain/app_services'
 import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
@@ -122,11 +123,15 @@ export class FormKey {
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
   readonly localAccessVerifier?: LocalAccessVerifier | null
+  /** The module hands in one whose refused requests lead back to sign-in. */
+  readonly authRepository?: AuthRepository
+  readonly navigator?: AppNavigator
 }
 
 /** The sign-in form's state, and the sign-in itself. */
 export class SignInStore extends IntStore {
-  readonly authRepository = new AuthRepository()
+  readonly authRepository: AuthRepository
+  private readonly _navigator: AppNavigator
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
   passwordVisible = false
@@ -134,6 +139,8 @@ export class SignInStore extends IntStore {
 
   constructor(options: SignInStoreOptions = {}) {
     super()
+    this.authRepository = options.authRepository ?? new AuthRepository()
+    this._navigator = options.navigator ?? Modular.to
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
     makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
@@ -155,11 +162,20 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await this.authRepository.signIn(text)
       }
-      void Modular.to.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       void AppSnackBar.alert(signInFailureMessage(error)).show()
-    } finally {
       this.loading = false
+      return
     }
+    // The form stays busy until the rooms screen takes its place: the rooms'
+    // code is fetched first, so that the screen is whole from its first frame.
+    // The navigation then replaces this screen, and this store with it.
+    await this._navigator.preload?.(AppRoutes.rooms.index).catch(() => undefined)
+    try {
+      await this._navigator.navigate(AppRoutes.rooms.index)
+    } catch (error) {
+      shownByRouter(error)
+    }
+    if (this._navigator.path === AppRoutes.auth.signIn) this.loading = false
   }
 }
