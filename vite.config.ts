@@ -80,6 +80,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Every engine the app supports preloads modules by itself.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'happy-dom',

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite'
 import {
   lazy,
   Suspense,
@@ -11,16 +10,21 @@ import {
 import { appBackAction } from './app_back_action'
 import { AppContext, RootFrameState, type RootFrameContext } from './app_context'
 import { AppRoutes } from './app_routes'
+import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
 import { useCurrentPath } from './router/router_view'
 
-const DrawerHost = lazy(() =>
-  import('./domain/widgets/drawer_host').then((m) => ({ default: m.DrawerHost })),
-)
-const SnackBarHost = lazy(() =>
-  import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
-)
+const loadDrawerHost = () => import('./domain/widgets/drawer_host')
+const loadSnackBarHost = () => import('./domain/widgets/snack_bar_host')
+const DrawerHost = lazy(() => loadDrawerHost().then((m) => ({ default: m.DrawerHost })))
+const SnackBarHost = lazy(() => loadSnackBarHost().then((m) => ({ default: m.SnackBarHost })))
+
+/** Fetches the drawer's and the snack bars' code, without drawing anything. */
+function prefetchHosts(): void {
+  void loadDrawerHost().catch(() => undefined)
+  void loadSnackBarHost().catch(() => undefined)
+}
 
 /** Height the on-screen keyboard takes at the bottom of the layout viewport. */
 function keyboardInset(): number {
@@ -45,11 +49,18 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export const RootFrame = observer(function RootFrame(props: { children: ReactNode }) {
+export function RootFrame(props: { children: ReactNode }) {
   const [state] = useState(createRootFrameState)
+  const snackBars = state.context.snackBars
+  useListenable(snackBars)
   const path = useCurrentPath()
   const offered = path !== null && !path.startsWith(AppRoutes.auth.basePath + '/')
-  const [loadExtras, setLoadExtras] = useState(false)
+  // Each host is drawn from the moment it is first needed, and then kept:
+  // the drawer once it is offered, the snack bars at the first message.
+  const [drawerWanted, setDrawerWanted] = useState(false)
+  const [snackBarsWanted, setSnackBarsWanted] = useState(false)
+  if (offered && !drawerWanted) setDrawerWanted(true)
+  if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
 
   useLayoutEffect(() => {
     AppContext.keyScaff.currentState = state
@@ -64,12 +75,11 @@ export const RootFrame = observer(function RootFrame(props: { children: ReactNod
 
   useEffect(() => platform().onBackAction(() => appBackAction.dispatch()), [])
 
-  // The drawer and the snack bars draw with the toolkit: load them once the
-  // first screen is up, so they never hold it back.
+  // The drawer and the snack bars draw with the toolkit: fetch their code in
+  // idle time once the first screen is up, so they never hold it back.
   useEffect(() => {
-    const start = () => setLoadExtras(true)
-    const idle = window.requestIdleCallback?.(start, { timeout: 1500 })
-    const timer = idle === undefined ? setTimeout(start, 300) : undefined
+    const idle = window.requestIdleCallback?.(prefetchHosts, { timeout: 1500 })
+    const timer = idle === undefined ? setTimeout(prefetchHosts, 300) : undefined
     return () => {
       if (idle !== undefined) window.cancelIdleCallback?.(idle)
       clearTimeout(timer)
@@ -86,12 +96,16 @@ export const RootFrame = observer(function RootFrame(props: { children: ReactNod
   return (
     <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
       {props.children}
-      {loadExtras || offered || state.context.snackBars.current ? (
+      {drawerWanted ? (
         <Suspense fallback={null}>
           <DrawerHost />
+        </Suspense>
+      ) : null}
+      {snackBarsWanted ? (
+        <Suspense fallback={null}>
           <SnackBarHost />
         </Suspense>
       ) : null}
     </div>
   )
-})
+}

@@ -125,7 +125,7 @@ export class ModularRouter<S> {
       if (path === this.path) return
       const resolved = this._resolveOrShowNotFound(path, false)
       if (!resolved) return
-      await resolved.module.prepare()
+      await this._prepare(resolved)
       if (this._disposed || path === this.path) return
       const old = this._stack
       const next: StackEntry<S>[] = []
@@ -156,7 +156,7 @@ export class ModularRouter<S> {
     void this._enqueue(async () => {
       const resolved = this._resolveOrShowNotFound(path, true)
       if (!resolved) return resolveResult(undefined)
-      await resolved.module.prepare()
+      await this._prepare(resolved)
       if (this._disposed) return resolveResult(undefined)
       const stack = [...this._stack]
       const inStack = new Set(stack.map((entry) => entry.path))
@@ -225,6 +225,12 @@ export class ModularRouter<S> {
     this._disposed = true
     this._replace([], 'navigate')
     this._listeners.clear()
+  }
+
+  /** Loads the module's lazily loaded bindings, unless none of the routes needs them. */
+  private async _prepare(resolved: Resolved<S>): Promise<void> {
+    if (resolved.chain.some((route) => route.waitsForBinds !== false))
+      await resolved.module.prepare()
   }
 
   private _resolveOrShowNotFound(path: string, pushed: boolean): Resolved<S> | null {

@@ -37,7 +37,12 @@ export class AuthModule extends Module<ReactNode> {
   ]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
-      ChildRoute(this._routeSet.index, { child: () => <SplashPage title="SplashPage" /> }),
+      // The splash injects only its own store: it enters at once, and the
+      // sign-in store loads while the logo shows.
+      ChildRoute(this._routeSet.index, {
+        child: () => <SplashPage title="SplashPage" />,
+        waitsForBinds: false,
+      }),
       ChildRoute(this._routeSet.signIn, {
         child: () => <SignInPage title="SignInPage" />,
         preload: SignInPage.preload,

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react'
 import { lazyScreen } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
-import { HomeStore } from './home_store'
 
 export class _HomeRoutes {
   constructor(readonly basePath = '') {}
@@ -21,7 +20,11 @@ const HomePage = lazyScreen<{ title: string }>(() => import('./home_page').then(
 
 export class HomeModule extends Module<ReactNode> {
   private readonly _routeSet = new _HomeRoutes()
-  readonly binds = [Bind.lazySingleton(HomeStore, () => new HomeStore())]
+  readonly binds = [
+    Bind.lazySingletonAsync(() =>
+      import('./home_store').then((m) => Bind.lazySingleton(m.HomeStore, () => new m.HomeStore())),
+    ),
+  ]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
       ChildRoute(this._routeSet.index, {
