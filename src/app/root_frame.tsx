@@ -1,9 +1,8 @@
 import {
-  lazy,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useState,
+  type ComponentType,
   type MouseEvent,
   type ReactNode,
 } from 'react'
@@ -15,15 +14,58 @@ import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
 import { useCurrentPath } from './router/router_view'
 
-const loadDrawerHost = () => import('./domain/widgets/drawer_host')
-const loadSnackBarHost = () => import('./domain/widgets/snack_bar_host')
-const DrawerHost = lazy(() => loadDrawerHost().then((m) => ({ default: m.DrawerHost })))
-const SnackBarHost = lazy(() => loadSnackBarHost().then((m) => ({ default: m.SnackBarHost })))
+/**
+ * A part of the frame whose code sits in a chunk of its own. Once the code is
+ * in, the part is drawn in the same render that asks for it: a suspended part
+ * would be revealed only after the delay React keeps between reveals, and an
+ * edge swipe in that time would be lost.
+ */
+class FramePart {
+  component: ComponentType | null = null
+  private _loading?: Promise<void>
+
+  constructor(private readonly _load: () => Promise<ComponentType>) {}
+
+  load(): Promise<void> {
+    this._loading ??= this._load().then(
+      (component) => void (this.component = component),
+      (error: unknown) => {
+        this._loading = undefined
+        throw error
+      },
+    )
+    return this._loading
+  }
+}
+
+const drawerHost = new FramePart(() =>
+  import('./domain/widgets/drawer_host').then((m) => m.DrawerHost),
+)
+const snackBarHost = new FramePart(() =>
+  import('./domain/widgets/snack_bar_host').then((m) => m.SnackBarHost),
+)
 
 /** Fetches the drawer's and the snack bars' code, without drawing anything. */
 function prefetchHosts(): void {
-  void loadDrawerHost().catch(() => undefined)
-  void loadSnackBarHost().catch(() => undefined)
+  drawerHost.load().catch(() => undefined)
+  snackBarHost.load().catch(() => undefined)
+}
+
+/** The part's component while it is wanted and its code is in; loads it when wanted (again after a failure, at the next change of `attempt`). */
+function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): ComponentType | null {
+  const [, setLoaded] = useState(0)
+  useEffect(() => {
+    if (!wanted || part.component) return
+    let live = true
+    part.load().then(
+      () => live && setLoaded((n) => n + 1),
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [part, wanted, attempt])
+  return wanted ? part.component : null
 }
 
 /** Height the on-screen keyboard takes at the bottom of the layout viewport. */
@@ -43,7 +85,7 @@ function createRootFrameState(): RootFrameState {
 }
 
 const INTERACTIVE =
-  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"])'
+  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"]), [data-keeps-focus]'
 
 /**
  * The one frame around every screen: it holds the drawer and the snack bars,
@@ -61,6 +103,8 @@ export function RootFrame(props: { children: ReactNode }) {
   const [snackBarsWanted, setSnackBarsWanted] = useState(false)
   if (offered && !drawerWanted) setDrawerWanted(true)
   if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
+  const DrawerHost = useFramePart(drawerHost, drawerWanted, path)
+  const SnackBarHost = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 
   useLayoutEffect(() => {
     AppContext.keyScaff.currentState = state
@@ -96,16 +140,8 @@ export function RootFrame(props: { children: ReactNode }) {
   return (
     <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
       {props.children}
-      {drawerWanted ? (
-        <Suspense fallback={null}>
-          <DrawerHost />
-        </Suspense>
-      ) : null}
-      {snackBarsWanted ? (
-        <Suspense fallback={null}>
-          <SnackBarHost />
-        </Suspense>
-      ) : null}
+      {DrawerHost ? <DrawerHost /> : null}
+      {SnackBarHost ? <SnackBarHost /> : null}
     </div>
   )
 }

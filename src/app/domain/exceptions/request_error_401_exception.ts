@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios'
 import { AppRoutes } from '../../app_routes'
-import { Modular } from '../../router/modular'
+import { Modular, shownByRouter } from '../../router/modular'
 import { RequestErrorException, registerRefusedRequestError } from './request_error_exception'
 
 /**
@@ -12,7 +12,7 @@ export class RequestError401Exception extends RequestErrorException {
   constructor(failure: AxiosError) {
     super(RequestErrorException.fieldsOf(failure))
     this.name = 'RequestError401Exception'
-    if (Modular.isStarted) void Modular.to.navigate(AppRoutes.auth.signIn)
+    if (Modular.isStarted) void Modular.to.navigate(AppRoutes.auth.signIn).catch(shownByRouter)
   }
 }
 

@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 /**
- * How a request failed. The three time-outs cannot happen with the client as
- * configured (no time-outs); they are kept so every failure has a kind.
+ * How a request failed. Of the three time-outs only the wait for the answer
+ * is limited by the app; the other two are kept so every failure has a kind.
  */
 export type RequestErrorKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other'

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
-import { Modular } from '../../../router/modular'
+import { Modular, shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
 import { SIGN_IN_MESSAGES } from './sign_in_messages'
 
@@ -171,7 +171,7 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await (await repository).signIn(text)
       }
-      void Modular.to.navigate(AppRoutes.rooms.index)
+      void Modular.to.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       const message = await loadSignInApi().then(
         (api) => api.signInFailureMessage(error),

@@ -1,7 +1,7 @@
 import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
 import { StoreBase } from '../../../domain/stores/store_base'
-import { Modular } from '../../../router/modular'
+import { Modular, shownByRouter } from '../../../router/modular'
 
 export const SPLASH_HAND_OVER_MS = 3000
 
@@ -32,6 +32,6 @@ export class SplashStore extends StoreBase<number, Error> {
       // A screen that cannot load still gets its turn: the router shows why.
       Modular.router.preload(AppRoutes.auth.signIn).catch(() => undefined),
     ])
-    void Modular.to.navigate(AppRoutes.auth.signIn)
+    void Modular.to.navigate(AppRoutes.auth.signIn).catch(shownByRouter)
   }
 }
