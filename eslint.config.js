@@ -14,6 +14,7 @@ export default tseslint.config(
       'public',
       'dev_server/streams',
       '.bench',
+      '.engines',
     ],
   },
   {
