@@ -12,6 +12,7 @@ import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
+import { readKeyboardInset } from './platform/keyboard_inset'
 import { useCurrentPath } from './router/router_view'
 
 /**
@@ -68,17 +69,10 @@ function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): Compo
   return wanted ? part.component : null
 }
 
-/** Height the on-screen keyboard takes at the bottom of the layout viewport. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport
-  if (!viewport) return 0
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
-}
-
 function createRootFrameState(): RootFrameState {
   const context: RootFrameContext = {
     snackBars: new SnackBarQueue(),
-    keyboardInset,
+    keyboardInset: () => readKeyboardInset(),
     screenWidth: () => window.innerWidth,
   }
   return new RootFrameState(context)

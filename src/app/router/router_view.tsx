@@ -66,6 +66,24 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true
 }
 
+/**
+ * Whether this screen was put on the stack by a push (and so can go back).
+ * It stays so while the screen slides out after a pop.
+ */
+export function useIsPushedPage(): boolean {
+  return useContext(PageContext)?.entry.pushed ?? false
+}
+
+const PlaceholderContext = createContext<ReactNode>(null)
+
+/**
+ * What an outlet shows while its screen is not there yet (no child route
+ * yet, or its code still loading); nothing by default.
+ */
+export function usePagePlaceholder(): ReactNode {
+  return useContext(PlaceholderContext)
+}
+
 /** The route's argument, as given to the navigation. */
 export function useRouteArgs<T = unknown>(): T {
   return usePage().entry.args as T
@@ -78,14 +96,17 @@ export function useRouteArgs<T = unknown>(): T {
  */
 export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boolean }): T {
   const { module } = usePage()
-  const [instance] = useState(() => {
+  const [instance, setInstance] = useState(() => {
     if (!module) throw new Error(`No module to inject ${type.name} from`)
     return module.get(type)
   })
   const release = options?.releaseOnDispose ?? false
   useEffect(() => {
-    if (!release) return
-    return () => module?.release(type)
+    if (!release || !module) return
+    // Set up again after a release (React's development double run of effects):
+    // the released instance is gone, so the screen takes a fresh one.
+    if (module.isActive && !module.has(type)) setInstance(module.get(type))
+    return () => module.release(type)
   }, [module, type, release])
   return instance
 }
@@ -292,16 +313,19 @@ export function RootPageStack() {
 }
 
 /** The nested outlet of a parent screen: shows the parent's child route. */
-export function RouterOutlet() {
+export function RouterOutlet(props: { placeholder?: ReactNode } = {}) {
   const router = useRouter()
   const page = usePage()
   useStack()
   const children = router.childrenOf(page.entry)
   const child = children[children.length - 1]
-  if (!child) return null
+  const placeholder = props.placeholder ?? null
+  if (!child) return placeholder
   return (
     <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
-      <RoutedPage entry={child} isTop={page.isTop} />
+      <PlaceholderContext.Provider value={placeholder}>
+        <RoutedPage entry={child} isTop={page.isTop} />
+      </PlaceholderContext.Provider>
     </div>
   )
 }

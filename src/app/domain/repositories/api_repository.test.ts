@@ -51,13 +51,16 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
+let appModule: AppModule
+
 beforeEach(async () => {
   seen.length = 0
   answer = { status: 200, body: '' }
   held = null
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/api`)
   vi.stubEnv('VITE_API_KEY', API_KEY)
-  Modular.init(new AppModule())
+  appModule = new AppModule()
+  Modular.init(appModule)
   await Modular.router.navigate(AppRoutes.home.index)
 })
 
@@ -104,7 +107,7 @@ describe('ApiRepository.post', () => {
     'an answer $status fails as refused: $refused, with the response it got',
     async ({ status, refused }) => {
       answer = { status, body: JSON.stringify({ status }) }
-      const failure = await new ApiRepository()
+      const failure = await new ApiRepository(undefined, appModule.services.onRefusedRequest)
         .post({ username: 'user', password: 'x' })
         .catch((e: unknown) => e)
       expect(failure).toBeInstanceOf(RequestErrorException)

@@ -1,7 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
 import { RequestErrorException } from '../exceptions/request_error_exception'
-// Loading the subclass is what lets handleError return it.
-import '../exceptions/request_error_401_exception'
 
 /** Path of the sign-in request under the API's base URL. */
 export const LOGIN_PATH = '/login'
@@ -26,9 +24,15 @@ export function isSuccessStatus(status: number): boolean {
 export class ApiRepository {
   private readonly _client: AxiosInstance
   private readonly _timeoutMs: number
+  private readonly _onRefused: () => void
 
-  constructor(timeoutMs = REQUEST_TIMEOUT_MS) {
+  /**
+   * @param onRefused run when the server refuses a request (401 or 404), as the
+   * refused-request exception is created; the app passes its redirect to sign-in.
+   */
+  constructor(timeoutMs = REQUEST_TIMEOUT_MS, onRefused: () => void = () => undefined) {
     this._timeoutMs = timeoutMs
+    this._onRefused = onRefused
     this._client = axios.create({
       baseURL: import.meta.env.VITE_API_BASE_URL,
       headers: {
@@ -73,10 +77,11 @@ export class ApiRepository {
             failure.config,
             failure.request,
           ),
+          this._onRefused,
         )
       }
       if (axios.isAxiosError(error) && !(error instanceof RequestErrorException)) {
-        throw RequestErrorException.handleError(error)
+        throw RequestErrorException.handleError(error, this._onRefused)
       }
       throw error
     } finally {

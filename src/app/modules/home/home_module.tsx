@@ -2,19 +2,7 @@ import type { ReactNode } from 'react'
 import { lazyScreen } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
-
-export class _HomeRoutes {
-  constructor(readonly basePath = '') {}
-  get index(): string {
-    return `${this.basePath}/`
-  }
-}
-
-export class HomeRoutesImpl extends _HomeRoutes {
-  constructor() {
-    super('/home')
-  }
-}
+import { _HomeRoutes } from '../../app_routes'
 
 const HomePage = lazyScreen<{ title: string }>(() => import('./home_page').then((m) => m.HomePage))
 

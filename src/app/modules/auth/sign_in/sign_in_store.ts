@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
+import type { AppNavigator } from '../../../domain/app_services'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { Modular, shownByRouter } from '../../../router/modular'
@@ -120,36 +121,44 @@ export class FormKey {
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
   readonly localAccessVerifier?: LocalAccessVerifier | null
+  /**
+   * Loads the API client (with the HTTP client under it); the module hands in
+   * one whose refused requests lead back to sign-in.
+   */
+  readonly loadAuthRepository?: () => Promise<AuthRepository>
+  readonly navigator?: AppNavigator
 }
 
 /** The sign-in form's state, and the sign-in itself. */
 export class SignInStore extends IntStore {
+  private readonly _loadAuthRepository: () => Promise<AuthRepository>
+  private _authRepository?: Promise<AuthRepository>
+  private readonly _navigator: AppNavigator
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
   passwordVisible = false
   private readonly _verifier: LocalAccessVerifier | null
-  private _authRepository?: Promise<AuthRepository>
 
   constructor(options: SignInStoreOptions = {}) {
     super()
+    this._loadAuthRepository =
+      options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
+    this._navigator = options.navigator ?? Modular.to
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
     makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
   }
 
   /**
-   * The store's API client, loaded with the HTTP client at the first call. The
-   * screen calls it once it shows, so that a sign-in goes out at once; a load
-   * that failed is tried again at the next call.
+   * The store's API client, loaded at the first call. The screen calls it once
+   * it shows, so that a sign-in goes out at once; a load that failed is tried
+   * again at the next call.
    */
   loadAuthRepository(): Promise<AuthRepository> {
-    this._authRepository ??= loadSignInApi().then(
-      (api) => new api.AuthRepository(),
-      (error: unknown) => {
-        this._authRepository = undefined
-        throw error
-      },
-    )
+    this._authRepository ??= this._loadAuthRepository().catch((error: unknown) => {
+      this._authRepository = undefined
+      throw error
+    })
     return this._authRepository
   }
 
@@ -171,15 +180,24 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await (await repository).signIn(text)
       }
-      void Modular.to.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       const message = await loadSignInApi().then(
         (api) => api.signInFailureMessage(error),
         () => SIGN_IN_MESSAGES.other,
       )
       void AppSnackBar.alert(message).show()
-    } finally {
       this.loading = false
+      return
     }
+    // The form stays busy until the rooms screen takes its place: the rooms'
+    // code is fetched first, so that the screen is whole from its first frame.
+    // The navigation then replaces this screen, and this store with it.
+    await this._navigator.preload?.(AppRoutes.rooms.index).catch(() => undefined)
+    try {
+      await this._navigator.navigate(AppRoutes.rooms.index)
+    } catch (error) {
+      shownByRouter(error)
+    }
+    if (this._navigator.path === AppRoutes.auth.signIn) this.loading = false
   }
 }

@@ -1,5 +1,6 @@
 import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
+import type { AppNavigator } from '../../../domain/app_services'
 import { StoreBase } from '../../../domain/stores/store_base'
 import { Modular, shownByRouter } from '../../../router/modular'
 
@@ -21,17 +22,29 @@ export function splashWaitMs(sinceNavigationStartMs: number, pageSplashOnScreen:
  * should the sign-in screen still be loading then, the moment it is ready.
  */
 export class SplashStore extends StoreBase<number, Error> {
-  constructor() {
+  private _timer?: ReturnType<typeof setTimeout>
+  private _disposed = false
+
+  constructor(private readonly _navigator: AppNavigator = Modular.to) {
     super(0)
   }
 
   protected override async initStore(): Promise<void> {
     const wait = splashWaitMs(performance.now(), bootSplash.isOnScreen())
     await Promise.all([
-      new Promise((resolve) => setTimeout(resolve, wait)),
+      new Promise((resolve) => (this._timer = setTimeout(resolve, wait))),
       // A screen that cannot load still gets its turn: the router shows why.
-      Modular.router.preload(AppRoutes.auth.signIn).catch(() => undefined),
+      this._navigator.preload?.(AppRoutes.auth.signIn).catch(() => undefined),
     ])
-    void Modular.to.navigate(AppRoutes.auth.signIn).catch(shownByRouter)
+    this._timer = undefined
+    if (this._disposed) return
+    void this._navigator.navigate(AppRoutes.auth.signIn).catch(shownByRouter)
+  }
+
+  /** Cancels a hand-over that has not happened yet; calling it again does nothing. */
+  dispose(): void {
+    this._disposed = true
+    clearTimeout(this._timer)
+    this._timer = undefined
   }
 }
