@@ -69,9 +69,9 @@ function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): Compo
   return wanted ? part.component : null
 }
 
-function createRootFrameState(): RootFrameState {
+function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
-    snackBars: new SnackBarQueue(),
+    snackBars,
     keyboardInset: () => readKeyboardInset(),
     screenWidth: () => window.innerWidth,
   }
@@ -85,8 +85,12 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export function RootFrame(props: { children: ReactNode }) {
-  const [state] = useState(createRootFrameState)
+export function RootFrame(props: {
+  children: ReactNode
+  /** The queue the composition root made; a fresh one otherwise. */
+  snackBars?: SnackBarQueue
+}) {
+  const [state] = useState(() => createRootFrameState(props.snackBars))
   const snackBars = state.context.snackBars
   useListenable(snackBars)
   const path = useCurrentPath()
