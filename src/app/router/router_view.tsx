@@ -197,8 +197,10 @@ class PageErrorBoundary extends Component<
 /** One routed page: its context, its error boundary and its lazily loaded screen. */
 function RoutedPage(props: { entry: Entry; isTop: boolean }) {
   const { entry, isTop } = props
+  // A new value only when the page's own place changes: the pages below a push draw nothing again.
+  const page = useMemo(() => ({ entry, module: entry.module, isTop }), [entry, isTop])
   return (
-    <PageContext.Provider value={{ entry, module: entry.module, isTop }}>
+    <PageContext.Provider value={page}>
       <PageErrorBoundary>
         {(attempt, retry) => (
           <Suspense key={attempt} fallback={null}>
