@@ -1,7 +1,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
 import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { IntStore } from '../../../domain/stores/store'
@@ -130,17 +130,28 @@ export class SignInStore extends IntStore {
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
   passwordVisible = false
+  /** The last refusal and the text it was for; the field shows it until the text changes. */
+  failure: { readonly message: string; readonly text: string } | null = null
   private readonly _verifier: LocalAccessVerifier | null
 
   constructor(options: SignInStoreOptions = {}) {
     super()
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
-    makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
+    makeObservable(this, {
+      passwordVisible: observable,
+      failure: observableRef,
+      togglePasswordVisible: action,
+      setFailure: action,
+    })
   }
 
   togglePasswordVisible(): void {
     this.passwordVisible = !this.passwordVisible
+  }
+
+  setFailure(failure: SignInStore['failure']): void {
+    this.failure = failure
   }
 
   /**
@@ -150,14 +161,17 @@ export class SignInStore extends IntStore {
    */
   async signIn(): Promise<void> {
     this.loading = true
+    this.setFailure(null)
+    const text = this.passwordController.text
     try {
-      const text = this.passwordController.text
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await this.authRepository.signIn(text)
       }
       void Modular.to.navigate(AppRoutes.rooms.index)
     } catch (error) {
-      void AppSnackBar.alert(signInFailureMessage(error)).show()
+      const message = signInFailureMessage(error)
+      this.setFailure({ message, text })
+      void AppSnackBar.alert(message).show()
     } finally {
       this.loading = false
     }

@@ -121,7 +121,7 @@ function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSn
 
 /** The live picture of one room, with its own small controls. */
 export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
-  const url = props.tabModel.url
+  const { url, label } = props.tabModel
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
   const [controller, setController] = useState<LivePlayerController | null>(null)
@@ -134,11 +134,12 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
       loadHls,
       hlsConfig: { workerPath: hlsWorkerUrl },
     })
+    created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
     setController(created)
     created.start()
     return () => created.dispose()
-  }, [url])
+  }, [url, label])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)
@@ -245,7 +246,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
             thickness={(4 * 44) / 36}
             aria-label="Carregando"
           />
-          <Typography role="status" variant="body2" sx={{ mt: '20px' }}>
+          {/* The palette's light grey: the theme's text grey is illegible on black. */}
+          <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
             Carregando...
           </Typography>
         </Box>

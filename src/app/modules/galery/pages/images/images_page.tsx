@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { Modular } from '../../../../router/modular'
 import { useInject } from '../../../../router/router_view'
 import { decodeFullSize } from './gallery_picture'
@@ -21,6 +22,7 @@ export function cardImage(id: string): HTMLElement | null {
 export function ImagesPage(props: { title: string }) {
   const store = useInject(ImagesStore, { releaseOnDispose: true })
   const opening = useRef(false)
+  useScreenTitle(props.title)
 
   /** Opens the viewer over the store's list, at `position`; the viewer is a page without a path. */
   const open = useCallback(

@@ -1,10 +1,15 @@
+import ArrowBack from '@mui/icons-material/ArrowBack'
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
 import Fullscreen from '@mui/icons-material/Fullscreen'
+import FullscreenExit from '@mui/icons-material/FullscreenExit'
+import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../../app_back_action'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { platform } from '../../../../platform'
+import { Modular } from '../../../../router/modular'
 import { useIsTopPage } from '../../../../router/router_view'
 import {
   darkSystemUiOverlayStyle,
@@ -27,6 +32,19 @@ export const YOUTUBE_FRAME_ALLOW = 'autoplay; encrypted-media; fullscreen; pictu
 export const YOUTUBE_FRAME_REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 const LANDSCAPE = '(orientation: landscape)'
+const VIDEOS_TITLE = 'Galeria de Vídeos'
+/** The player's script has this long to arrive before the screen says it cannot load. */
+export const YOUTUBE_LOAD_TIMEOUT_MS = 15_000
+export const YOUTUBE_LOAD_FAILED = 'Não foi possível carregar o vídeo. Verifique sua conexão.'
+
+/** The IFrame API, or a failure once it has not come within the time-out. */
+function youTubeApiWithin(timeoutMs: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The YouTube IFrame API did not arrive')), timeoutMs)
+  })
+  return Promise.race([youTubeApi(), timeout]).finally(() => clearTimeout(timer))
+}
 
 function subscribeLandscape(listener: () => void): () => void {
   const query = window.matchMedia?.(LANDSCAPE)
@@ -61,6 +79,9 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<YTPlayer | null>(null)
   const [errorCode, setErrorCode] = useState<number | null>(null)
+  const [loadFailed, setLoadFailed] = useState(false)
+  /** Bumped by "Tentar novamente" to load the player anew. */
+  const [attempt, setAttempt] = useState(0)
   const landscape = useSyncExternalStore(subscribeLandscape, isLandscape, () => false)
   /** The user's choice (button, back) until the device turns again. */
   const [forced, setForced] = useState<{ on: boolean; landscape: boolean } | null>(null)
@@ -68,6 +89,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const [documentFullscreen, setDocumentFullscreen] = useState(false)
   const isTop = useIsTopPage()
   const screen = useRef<HTMLDivElement>(null)
+  useScreenTitle(props.tabModel.label, VIDEOS_TITLE)
 
   // The dark bar's system style (light status-bar content) while the screen is up.
   useEffect(() => {
@@ -81,7 +103,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     if (!videoId || !target) return
     let disposed = false
     let holder: HTMLDivElement | null = null
-    youTubeApi()
+    youTubeApiWithin(YOUTUBE_LOAD_TIMEOUT_MS)
       .then((YT) => {
         if (disposed) return
         // The frame is made off the page, so that its permissions and referrer
@@ -111,7 +133,10 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
         }
         target.appendChild(holder)
       })
-      .catch(() => undefined)
+      .catch(() => {
+        // Offline, or the player's script is blocked: say so, and offer a new try.
+        if (!disposed) setLoadFailed(true)
+      })
     return () => {
       disposed = true
       try {
@@ -122,7 +147,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       player.current = null
       holder?.remove()
     }
-  }, [videoId, props.tabModel.label])
+  }, [videoId, props.tabModel.label, attempt])
 
   // In the background the video pauses; back in front it goes on if it was playing.
   useEffect(() => {
@@ -188,11 +213,31 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     return true
   })
 
+  const retry = () => {
+    setLoadFailed(false)
+    setAttempt((count) => count + 1)
+  }
+
   const message = !videoId
     ? { text: 'Não foi possível abrir este vídeo.', code: null }
     : errorCode !== null
       ? { text: youTubeErrorMessage(errorCode, videoId), code: errorCode }
-      : null
+      : loadFailed
+        ? { text: YOUTUBE_LOAD_FAILED, code: null, retry }
+        : null
+
+  // The control that was used goes with the bar it sits in: the focus moves to
+  // its counterpart, so a keyboard user is never left on nothing.
+  const enterButton = useRef<HTMLButtonElement>(null)
+  const exitButton = useRef<HTMLButtonElement>(null)
+  const wasFullScreen = useRef(fullScreen)
+  useEffect(() => {
+    if (wasFullScreen.current === fullScreen) return
+    wasFullScreen.current = fullScreen
+    const focused = document.activeElement
+    if (focused && focused !== document.body && focused.isConnected) return
+    ;(fullScreen ? exitButton : enterButton).current?.focus({ preventScroll: true })
+  }, [fullScreen])
 
   return (
     <div
@@ -205,6 +250,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
           actions={
             videoId ? (
               <IconButton
+                ref={enterButton}
                 aria-label="Tela cheia"
                 onClick={enterFullScreen}
                 sx={{ color: '#FFFFFF' }}
@@ -216,6 +262,25 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
         />
       )}
       <main className="youtube-screen__body">
+        <h1 className="visually-hidden" data-screen-heading tabIndex={-1}>
+          {props.tabModel.label}
+        </h1>
+        {fullScreen ? (
+          // Beside the player, never over it: the way back and out of full screen.
+          <div className="youtube-screen__rail">
+            <IconButton aria-label="Voltar" onClick={() => void Modular.to.pop()} sx={RAIL_BUTTON}>
+              <ArrowBack />
+            </IconButton>
+            <IconButton
+              ref={exitButton}
+              aria-label="Sair da tela cheia"
+              onClick={leaveFullScreen}
+              sx={RAIL_BUTTON}
+            >
+              <FullscreenExit />
+            </IconButton>
+          </div>
+        ) : null}
         <div className="youtube-screen__player" data-testid="youtube-player">
           <div
             ref={host}
@@ -234,6 +299,11 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
               {message.code !== null ? (
                 <p className="youtube-screen__error-code">{`Error Code: ${message.code}`}</p>
               ) : null}
+              {message.retry ? (
+                <Button variant="contained" onClick={message.retry}>
+                  Tentar novamente
+                </Button>
+              ) : null}
             </div>
           ) : null}
         </div>
@@ -241,6 +311,8 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     </div>
   )
 }
+
+const RAIL_BUTTON = { color: '#FFFFFF', width: 48, height: 48 } as const
 
 function safeState(player: YTPlayer): number {
   try {
