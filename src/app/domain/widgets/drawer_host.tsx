@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import { observer } from 'mobx-react-lite'
-import type { MouseEvent as ReactMouseEvent } from 'react'
+import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
 import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
 import { platform } from '../../platform'
@@ -11,37 +11,68 @@ import { DrawerWidget } from './drawer_widget'
 export const DRAWER_SWIPE_AREA_WIDTH = 20
 
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]'
+/** A touch that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 10
 
-/**
- * A tap on the edge strip is meant for what lies under it ("Voltar", the
- * first tab): only a drag from the edge opens the drawer, so the tap's click
- * goes on to the element beneath, as if the strip were not there.
- */
-export function passTapThrough(event: ReactMouseEvent<HTMLElement>): void {
-  const strip = event.currentTarget
-  event.stopPropagation()
-  event.preventDefault()
+/** Clicks, at a point of the screen, what lies under the edge strip and the drawer. */
+function clickBeneath(strip: HTMLElement, x: number, y: number, detail: number): void {
   const doc = strip.ownerDocument
   const beneath = doc
-    .elementsFromPoint(event.clientX, event.clientY)
-    .find((element) => element !== strip && !strip.contains(element))
+    .elementsFromPoint(x, y)
+    .find((element) => element !== strip && !element.closest('.MuiDrawer-root'))
   if (!beneath) return
-  const control = beneath.closest<HTMLElement>(FOCUSABLE)
-  control?.focus({ preventScroll: true })
+  beneath.closest<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true })
   beneath.dispatchEvent(
     new MouseEvent('click', {
       bubbles: true,
       cancelable: true,
       composed: true,
       view: doc.defaultView,
-      clientX: event.clientX,
-      clientY: event.clientY,
-      screenX: event.screenX,
-      screenY: event.screenY,
-      detail: event.detail,
+      clientX: x,
+      clientY: y,
+      detail,
     }),
   )
 }
+
+/**
+ * A tap on the edge strip is meant for what lies under it ("Voltar", the
+ * first tab): only a drag from the edge opens the drawer, so the tap goes on
+ * to the element beneath, as if the strip were not there. A touch tap is
+ * passed on at its end (the drawer's own touch handling would send the
+ * browser's click elsewhere), a mouse click as it comes.
+ */
+function edgeStripHandlers() {
+  let start: { id: number; x: number; y: number } | null = null
+  return {
+    onTouchStart: (event: ReactTouchEvent<HTMLElement>) => {
+      const touch = event.changedTouches[0]
+      start =
+        event.touches.length === 1 && touch
+          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY }
+          : null
+    },
+    onTouchEnd: (event: ReactTouchEvent<HTMLElement>) => {
+      const from = start
+      start = null
+      const touch = from && Array.from(event.changedTouches).find((t) => t.identifier === from.id)
+      if (!from || !touch) return
+      if (Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > TAP_SLOP) return
+      event.preventDefault()
+      const strip = event.currentTarget
+      const { clientX, clientY } = touch
+      // Once the drawer has let go of the touch.
+      setTimeout(() => clickBeneath(strip, clientX, clientY, 1), 0)
+    },
+    onClick: (event: ReactMouseEvent<HTMLElement>) => {
+      event.stopPropagation()
+      event.preventDefault()
+      clickBeneath(event.currentTarget, event.clientX, event.clientY, event.detail)
+    },
+  }
+}
+
+const edgeStrip = edgeStripHandlers()
 
 /**
  * The root frame's navigation drawer, on the left. It is offered only outside
@@ -73,7 +104,7 @@ export const DrawerHost = observer(function DrawerHost() {
         swipeAreaWidth={DRAWER_SWIPE_AREA_WIDTH}
         slotProps={{
           paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Menu de navegação' } as object,
-          swipeArea: { onClick: passTapThrough } as object,
+          swipeArea: edgeStrip as object,
         }}
       >
         <DrawerWidget />
