@@ -3,6 +3,42 @@ import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
+// Folder rules: dependencies point one way, modules -> domain -> router, platform.
+const FEATURE_MODULES = ['auth', 'about', 'galery', 'home', 'rooms']
+const APP_ROOT_ONLY_FOR_ROOT = ['app_module', 'app_widget', 'root_frame', 'lazy_screen', 'main']
+const boundary = (files, group, message) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}', 'src/app/test_support/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+})
+const boundaries = [
+  boundary(
+    ['src/app/router/**', 'src/app/platform/**'],
+    ['../*', '../**'],
+    'router/ and platform/ import nothing from the app.',
+  ),
+  boundary(
+    ['src/app/domain/**'],
+    ['**/modules/**', ...APP_ROOT_ONLY_FOR_ROOT.map((name) => `**/${name}`)],
+    'domain/ imports no module and nothing of the composition root.',
+  ),
+  ...FEATURE_MODULES.map((name) =>
+    boundary(
+      [`src/app/modules/${name}/**`],
+      [
+        ...FEATURE_MODULES.filter((other) => other !== name).flatMap((other) => [
+          `**/modules/${other}/**`,
+          `../${other}/**`,
+          `../../${other}/**`,
+          `../../../${other}/**`,
+        ]),
+        ...['app_module', 'app_widget', 'root_frame', 'main'].map((root) => `**/${root}`),
+      ],
+      'A feature module imports no other module (shared models live in domain/).',
+    ),
+  ),
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -14,6 +50,7 @@ export default tseslint.config(
       'public',
       'dev_server/streams',
       '.bench',
+      '.engines',
     ],
   },
   {
@@ -31,6 +68,7 @@ export default tseslint.config(
       '@typescript-eslint/class-literal-property-style': 'off',
     },
   },
+  ...boundaries,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

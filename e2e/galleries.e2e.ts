@@ -45,10 +45,9 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   await cards.nth(3).click()
   await expect(page.locator('.gallery-viewer__caption')).toHaveText('Imagem 4')
   await expectPath(page, '/galery/images')
-  await expect(page.locator('.gallery-viewer .swiper-slide-active img')).toHaveAttribute(
-    'src',
-    /05/,
-  )
+  await expect(
+    page.locator('.gallery-viewer .swiper-slide-active img.gallery-viewer__full'),
+  ).toHaveAttribute('src', /05/)
 
   // Once the picture has flown in, a flick upwards shows the next one.
   await expect(page.locator('html')).not.toHaveClass(/gallery-flight/)

@@ -129,13 +129,25 @@ test('a stream failing mid-play shows the error symbol, then recovers', async ({
   await expectAdvancing(page)
 })
 
-test('a stalled stream shows the error symbol after more than 10 s', async ({ page }) => {
+test('a stalled stream shows the error symbol within seconds and replays nothing until it is back', async ({
+  page,
+}) => {
   await signIn(page)
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  // The origin keeps answering with its last playlist, unchanged.
   await setMode(SALA_01_STREAM, 'stalled')
-  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 30_000 })
+  const stalledAt = Date.now()
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 15_000 })
+  // Three 1 s target durations, plus the buffer it still had and the watchdog's pace.
+  expect(Date.now() - stalledAt).toBeLessThan(9000)
+  // Down stays down: the last seconds are not played again as if live.
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(1000)
+    await expect(player(page)).toHaveAttribute('data-view', 'error')
+  }
   await setMode(SALA_01_STREAM, 'ok')
-  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 20_000 })
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 20_000 })
+  await expectAdvancing(page)
 })
 
 test('"Sair" returns to sign-in and stops the stream', async ({ page }) => {

@@ -75,3 +75,34 @@ test('the local access password signs in without asking the API', async ({ page 
   await expectPath(page, '/rooms/display_video_1')
   expect(calls).toEqual([])
 })
+
+test('a sign-in the server never answers gives up after 20 s; the form is usable again with the text kept', async ({
+  page,
+}) => {
+  // The page's clock runs as usual, and can jump ahead over the 20 s wait.
+  await page.clock.install()
+  await page.route('**/api/login', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue()
+    // Accepted, and never answered.
+  })
+  await page.goto('/')
+  await expectPath(page, '/auth/sign_in')
+  const field = page.getByPlaceholder('Digite sua senha')
+  const sent = page.waitForRequest(
+    (request) => request.url().endsWith('/api/login') && request.method() === 'POST',
+  )
+  await field.fill('cartorio123')
+  await page.getByRole('button', { name: 'Entrar' }).click()
+  await sent
+  await expect(field).toBeDisabled()
+  await page.clock.fastForward(19_000)
+  await expect(field).toBeDisabled()
+  await page.clock.fastForward(1_500)
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Não foi possível realizar login' }),
+  ).toBeVisible()
+  await expect(field).toBeEnabled()
+  await expect(field).toHaveValue('cartorio123')
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+  await expectPath(page, '/auth/sign_in')
+})

@@ -1,19 +1,13 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { findExecutable } from './find_executable.mjs'
 
 /** The Chromium to drive: CHROME_PATH, else the first one on PATH; null when none. */
 export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not this one
-    }
-  }
-  return null
+  return findExecutable(process.env.CHROME_PATH, [
+    'chromium',
+    'chromium-browser',
+    'google-chrome',
+    'google-chrome-stable',
+  ])
 }
 
 export const NO_CHROMIUM_MESSAGE =

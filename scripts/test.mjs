@@ -1,4 +1,5 @@
-// Runs every test: unit and component tests, then the browser journeys.
+// Runs every test: unit and component tests, then the browser journeys in Chromium, then the
+// main journey in Firefox and WebKit.
 import { spawnSync } from 'node:child_process'
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
 
@@ -14,3 +15,4 @@ function run(command, args) {
 
 run('npx', ['vitest', 'run'])
 run('npx', ['playwright', 'test'])
+run('node', ['scripts/test_engines.mjs'])

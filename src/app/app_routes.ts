@@ -1,8 +1,89 @@
-import { AboutRoutesImpl } from './modules/about/about_module'
-import { AuthRoutesImpl } from './modules/auth/auth_module'
-import { GaleryRoutesImpl } from './modules/galery/galery_module'
-import { HomeRoutesImpl } from './modules/home/home_module'
-import { RoomsRoutesImpl } from './modules/rooms/rooms_module'
+/**
+ * Every path of the app, in one table that imports nothing. Each route set
+ * serves twice: inside its module with an empty `basePath` (module-relative
+ * paths) and, through `AppRoutes`, with the module's mount path (absolute
+ * paths, used to navigate). Modules import it; it imports no module.
+ */
+
+export class _AuthRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+  get signIn(): string {
+    return `${this.basePath}/sign_in`
+  }
+}
+
+export class AuthRoutesImpl extends _AuthRoutes {
+  constructor() {
+    super('/auth')
+  }
+}
+
+export class _AboutRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+}
+
+export class AboutRoutesImpl extends _AboutRoutes {
+  constructor() {
+    super('/about')
+  }
+}
+
+export class _GaleryRoutes {
+  constructor(readonly basePath = '') {}
+  get images(): string {
+    return `${this.basePath}/images`
+  }
+  get videos(): string {
+    return `${this.basePath}/videos`
+  }
+  get videosShow(): string {
+    return `${this.basePath}/videos/show`
+  }
+}
+
+export class GaleryRoutesImpl extends _GaleryRoutes {
+  constructor() {
+    super('/galery')
+  }
+}
+
+export class _HomeRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+}
+
+export class HomeRoutesImpl extends _HomeRoutes {
+  constructor() {
+    super('/home')
+  }
+}
+
+export class _RoomsRoutes {
+  constructor(readonly basePath = '') {}
+  get index(): string {
+    return `${this.basePath}/`
+  }
+  get displayVideo1(): string {
+    return `${this.basePath}/display_video_1`
+  }
+  get displayVideo2(): string {
+    return `${this.basePath}/display_video_2`
+  }
+}
+
+export class RoomsRoutesImpl extends _RoomsRoutes {
+  constructor() {
+    super('/rooms')
+  }
+}
 
 /** The absolute route objects of the five modules, each created at first use. */
 export class AppRoutes {

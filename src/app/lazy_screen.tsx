@@ -1,15 +1,22 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<unknown>
 }
+
+type Loading<P> = { page: ComponentType<P> } | { error: unknown } | null
 
 /**
  * A screen whose code (and the toolkit and theme it draws with) sits in a
  * chunk of its own, loaded on first use or ahead of it by `preload`.
+ *
+ * A failed download is not kept: the screen throws it to the page's error
+ * boundary (which offers "Tentar novamente"), and the next showing of the
+ * screen fetches it again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined
+  let loading: Promise<ComponentType<P>> | undefined
+  let loaded: ComponentType<P> | undefined
   const loadThemed = () =>
     (loading ??= Promise.all([load(), import('./themes/app_theme_scope')]).then(
       ([Page, { AppThemeScope }]) => {
@@ -19,10 +26,32 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           </AppThemeScope>
         )
         Themed.displayName = Page.displayName ?? Page.name
-        return { default: Themed }
+        loaded = Themed
+        return Themed
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
       },
     ))
-  const Screen = lazy(loadThemed) as LazyScreen<P>
+
+  function Screen(props: P) {
+    const [state, setState] = useState<Loading<P>>(() => (loaded ? { page: loaded } : null))
+    useEffect(() => {
+      if (state) return
+      let live = true
+      loadThemed().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ error }),
+      )
+      return () => {
+        live = false
+      }
+    }, [state])
+    if (!state) return null
+    if ('error' in state) throw state.error
+    return <state.page {...props} />
+  }
   Screen.preload = () => loadThemed().catch(() => undefined)
   return Screen
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext } from './app_context'
+import { AppSnackBar } from './domain/widgets/app_snack_bar'
 import { RootFrame } from './root_frame'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
 import { ModularRouter } from './router/router'
@@ -52,6 +54,20 @@ describe('RootFrame', () => {
     expect(document.activeElement).toBe(field)
     fireEvent.click(screen.getByText('Olá!'))
     expect(document.activeElement).not.toBe(field)
+  })
+
+  it('a tap on the alert, its text or its cross, leaves the focus in the field', async () => {
+    const user = userEvent.setup()
+    const field = screen.getByLabelText('senha')
+    await user.click(field)
+    act(() => {
+      AppContext.showSnackBar(AppSnackBar.alert('Senha incorreta')._build(AppContext.contextGlobal))
+    })
+    await user.click(await screen.findByText('Senha incorreta'))
+    expect(document.activeElement).toBe(field)
+    await user.click(screen.getByRole('button', { name: 'Fechar' }))
+    expect(document.activeElement).toBe(field)
+    expect(AppContext.contextGlobal.snackBars.closing).toBe(true)
   })
 
   it('offers the drawer only outside the auth screens', async () => {

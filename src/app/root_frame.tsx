@@ -39,7 +39,7 @@ function createRootFrameState(): RootFrameState {
 }
 
 const INTERACTIVE =
-  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"])'
+  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"]), [data-keeps-focus]'
 
 /**
  * The one frame around every screen: it holds the drawer and the snack bars,

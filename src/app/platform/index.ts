@@ -14,3 +14,5 @@ export function platform(): Platform {
 export function setPlatform(next: Platform | undefined): void {
   current = next
 }
+export { countPresentedFrames, type FrameCounter } from './presented_frames'
+export { browserNetworkStatus, type NetworkStatus } from './network_status'

@@ -50,12 +50,19 @@ export class Bind<T = unknown> {
     return this._factory()
   }
 
+  /** Loads a binding declared by a loader; after a failed load the next call tries again. */
   ready(): Promise<void> {
     if (this.isReady) return Promise.resolve()
-    this._loading ??= this._loader!().then((bind) => {
-      this._type = bind._type
-      this._factory = bind._factory
-    })
+    this._loading ??= this._loader!().then(
+      (bind) => {
+        this._type = bind._type
+        this._factory = bind._factory
+      },
+      (error: unknown) => {
+        this._loading = undefined
+        throw error
+      },
+    )
     return this._loading
   }
 }

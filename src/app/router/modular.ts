@@ -24,12 +24,14 @@ class ModularFacade<S> {
     return this._router !== undefined
   }
 
-  /** Navigation requests; none is waited for by the program. */
+  /**
+   * Navigation requests. A screen that cannot be loaded is logged and shown in
+   * place (with "Tentar novamente"), and the request fails for its caller.
+   */
   readonly to = {
-    navigate: (path: string, args?: unknown): Promise<void> =>
-      this.router.navigate(path, args).catch(() => undefined),
+    navigate: (path: string, args?: unknown): Promise<void> => this.router.navigate(path, args),
     pushNamed: <R = unknown>(path: string, args?: unknown): Promise<R | undefined> =>
-      this.router.push<R>(path, args).catch(() => undefined),
+      this.router.push<R>(path, args),
     push: <R = unknown>(page: () => S): Promise<R | undefined> => this.router.pushPage<R>(page),
     pop: (result?: unknown): boolean => this.router.pop(result),
     get path(): string | null {
@@ -51,6 +53,12 @@ class ModularFacade<S> {
     this._router = undefined
   }
 }
+
+/**
+ * For a caller with nothing to add to a failed navigation: the router has
+ * already logged the failure and shows it on screen.
+ */
+export function shownByRouter(_error: unknown): void {}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const modularInstance = new ModularFacade<any>()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
 import { ModularRouter } from './router'
@@ -253,5 +253,63 @@ describe('bindings', () => {
   it('loads bindings declared by a loader before the route enters', async () => {
     await router.navigate('/rooms/display_video_1')
     expect(root.rooms.get(StoreB)).toBeInstanceOf(StoreB)
+  })
+})
+
+describe('a binding whose code fails to load', () => {
+  class Flaky {}
+  /** A module whose store's chunk fails to download once, then arrives. */
+  class FlakyModule extends Module<string> {
+    loads = 0
+    binds = [
+      Bind.lazySingletonAsync(async () => {
+        if (this.loads++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+        return Bind.lazySingleton(Flaky, () => new Flaky())
+      }),
+    ]
+    protected buildRoutes(): RouteDefinition<string>[] {
+      return [ChildRoute('/', { child: () => 'flaky' })]
+    }
+  }
+  class FlakyRoot extends RootModule<string> {
+    auth = new AuthTestModule()
+    flaky = new FlakyModule()
+    mounts = [ModuleRoute('/auth', this.auth), ModuleRoute('/flaky', this.flaky)]
+  }
+  let flakyRoot: FlakyRoot
+  let flakyRouter: ModularRouter<string>
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    flakyRoot = new FlakyRoot()
+    flakyRouter = new ModularRouter(flakyRoot)
+  })
+  const failureEntry = () => flakyRouter.stack.find((entry) => entry.failure)
+
+  it('a navigation fails for its caller, is logged, shows the failure, and a retry loads it', async () => {
+    await flakyRouter.navigate('/auth/')
+    await expect(flakyRouter.navigate('/flaky/')).rejects.toThrow(/dynamically imported/)
+    expect(console.error).toHaveBeenCalledWith('Could not open /flaky/:', expect.any(TypeError))
+    expect(flakyRouter.stack).toHaveLength(1)
+    expect(failureEntry()).toBeDefined()
+    expect(flakyRouter.canPop).toBe(false)
+    await failureEntry()!.failure!.retry()
+    expect(flakyRouter.stack.map((entry) => entry.path)).toEqual(['/flaky/'])
+    expect(flakyRoot.flaky.get(Flaky)).toBeInstanceOf(Flaky)
+  })
+
+  it('the next navigation tries again, without a retry', async () => {
+    await flakyRouter.navigate('/flaky/').catch(() => undefined)
+    await flakyRouter.navigate('/flaky/')
+    expect(flakyRouter.path).toBe('/flaky/')
+  })
+
+  it('a push fails for its caller and puts the failure on top; a retry replaces it with the screen', async () => {
+    await flakyRouter.navigate('/auth/')
+    await expect(flakyRouter.push('/flaky/')).rejects.toThrow(/dynamically imported/)
+    expect(flakyRouter.rootEntries).toHaveLength(2)
+    expect(flakyRouter.canPop).toBe(true)
+    await failureEntry()!.failure!.retry()
+    expect(flakyRouter.stack.map((entry) => entry.path)).toEqual(['/auth/', '/flaky/'])
+    expect(failureEntry()).toBeUndefined()
   })
 })

@@ -1,3 +1,4 @@
+import { logError } from './log'
 import type { Module, ModuleMount, RootModule, RouteDefinition } from './module'
 
 /** How the stack last changed; the view uses it to pick the transition. */
@@ -18,6 +19,14 @@ export interface StackEntry<S> {
   readonly page?: () => S
   /** Whether it was put on the stack by a push (slides in) rather than a navigation. */
   readonly pushed: boolean
+  /** Set on the entry that stands in for a screen that could not be loaded. */
+  readonly failure?: RouteFailure
+}
+
+/** A screen that could not be loaded (its code did not arrive), and how to try again. */
+export interface RouteFailure {
+  readonly error: unknown
+  readonly retry: () => Promise<void>
 }
 
 interface Resolved<S> {
@@ -125,7 +134,12 @@ export class ModularRouter<S> {
       if (path === this.path) return
       const resolved = this._resolveOrShowNotFound(path, false)
       if (!resolved) return
-      await resolved.module.prepare()
+      try {
+        await resolved.module.prepare()
+      } catch (error) {
+        this._showFailure(path, error, false, () => this.navigate(path, args))
+        throw error
+      }
       if (this._disposed || path === this.path) return
       const old = this._stack
       const next: StackEntry<S>[] = []
@@ -151,12 +165,26 @@ export class ModularRouter<S> {
 
   /** Puts the path's screen on top; completes when that screen is popped. */
   push<R = unknown>(path: string, args?: unknown): Promise<R | undefined> {
+    const { shown, result } = this._push(path, args)
+    // A push that could not show its screen fails; otherwise it completes with the pop.
+    return Promise.race([shown.then(() => result), result]) as Promise<R | undefined>
+  }
+
+  private _push(path: string, args: unknown): { shown: Promise<void>; result: Promise<unknown> } {
     let resolveResult!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (resolveResult = resolve))
-    void this._enqueue(async () => {
+    const shown = this._enqueue(async () => {
       const resolved = this._resolveOrShowNotFound(path, true)
       if (!resolved) return resolveResult(undefined)
-      await resolved.module.prepare()
+      try {
+        await resolved.module.prepare()
+      } catch (error) {
+        const failed = this._showFailure(path, error, true, async () => {
+          this._remove(failed)
+          await this._push(path, args).shown
+        })
+        throw error
+      }
       if (this._disposed) return resolveResult(undefined)
       const stack = [...this._stack]
       const inStack = new Set(stack.map((entry) => entry.path))
@@ -181,11 +209,8 @@ export class ModularRouter<S> {
       }
       this._completers.set(appended[appended.length - 1], resolveResult)
       this._replace([...stack, ...appended], 'push')
-    }).catch((error) => {
-      resolveResult(undefined)
-      throw error
     })
-    return result as Promise<R | undefined>
+    return { shown, result }
   }
 
   /** Puts a page that has no path on top of the stack. */
@@ -218,6 +243,42 @@ export class ModularRouter<S> {
       result,
     )
     return true
+  }
+
+  /**
+   * Shows, in place of the path's screens, a screen that says they could not be
+   * loaded and offers to try again. The failure is logged; the caller rejects.
+   */
+  private _showFailure(
+    path: string,
+    error: unknown,
+    pushed: boolean,
+    retry: () => Promise<void>,
+  ): StackEntry<S> {
+    logError(`Could not open ${path}`, error)
+    const entry: StackEntry<S> = {
+      key: this._nextKey++,
+      path: null,
+      args: undefined,
+      pushed,
+      failure: {
+        error,
+        retry: () =>
+          retry().catch((again: unknown) => logError(`Could not open ${path} again`, again)),
+      },
+    }
+    if (!this._disposed)
+      this._replace(pushed ? [...this._stack, entry] : [entry], pushed ? 'push' : 'navigate')
+    return entry
+  }
+
+  /** Takes one root entry, and what it holds, off the stack without a pop's transition. */
+  private _remove(entry: StackEntry<S>): void {
+    if (!this._stack.includes(entry)) return
+    this._replace(
+      this._stack.filter((other) => other !== entry && !this._isInside(other, entry)),
+      'navigate',
+    )
   }
 
   /** Releases every module and binding. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState, type ReactNode } from 'react'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
 import { ModularRouter } from './router'
@@ -157,8 +157,11 @@ describe('the page stack and the nested outlet', () => {
   })
 
   it('a screen that cannot be built shows a plain error screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await go(() => router.navigate('/rooms/one'))
-    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível abrir esta tela.')
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar esta tela.')
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument()
+    expect(console.error).toHaveBeenCalledWith('Could not build /rooms/one:', expect.any(Error))
     expect(screen.getByRole('button', { name: /taps/ })).toBeInTheDocument()
   })
 

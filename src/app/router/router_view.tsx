@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react'
 import type { Type } from './bind'
+import { logError } from './log'
 import type { Module } from './module'
 import type { ModularRouter, StackChange, StackEntry } from './router'
 
@@ -87,22 +88,29 @@ export function useRouteArgs<T = unknown>(): T {
  */
 export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boolean }): T {
   const { module } = usePage()
-  const [instance] = useState(() => {
+  const [instance, setInstance] = useState(() => {
     if (!module) throw new Error(`No module to inject ${type.name} from`)
     return module.get(type)
   })
   const release = options?.releaseOnDispose ?? false
   useEffect(() => {
-    if (!release) return
-    return () => module?.release(type)
+    if (!release || !module) return
+    // Set up again after a release (React's development double run of effects):
+    // the released instance is gone, so the screen takes a fresh one.
+    if (module.isActive && !module.has(type)) setInstance(module.get(type))
+    return () => module.release(type)
   }, [module, type, release])
   return instance
 }
 
 const built = new WeakMap<Entry, { node: ReactNode } | { error: unknown }>()
 
-/** Each route builds its screen once, when it enters the stack. */
-function buildEntry(entry: Entry): ReactNode {
+/** Each route builds its screen once, when it enters the stack (again after "Tentar novamente"). */
+function buildEntry(entry: Entry, retry: () => void): ReactNode {
+  if (entry.failure) {
+    const { error, retry: retryLoad } = entry.failure
+    return <RouteErrorScreen error={error} onRetry={() => void retryLoad()} />
+  }
   let result = built.get(entry)
   if (!result) {
     try {
@@ -112,20 +120,36 @@ function buildEntry(entry: Entry): ReactNode {
           : entry.route!.build({ path: entry.path!, args: entry.args }),
       }
     } catch (error) {
+      logError(`Could not build ${entry.path ?? 'a page'}`, error)
       result = { error }
     }
     built.set(entry, result)
   }
-  if ('error' in result) return <RouteErrorScreen error={result.error} />
+  if ('error' in result) {
+    return (
+      <RouteErrorScreen
+        error={result.error}
+        onRetry={() => {
+          built.delete(entry)
+          retry()
+        }}
+      />
+    )
+  }
   return result.node
 }
 
-/** A plain screen for a route that cannot be built; the app goes on. */
-export function RouteErrorScreen(props: { error: unknown }) {
+export const ROUTE_ERROR_TEXT = 'Não foi possível carregar esta tela.'
+
+/** A plain screen for a screen that cannot be shown; the app goes on. */
+export function RouteErrorScreen(props: { error: unknown; onRetry: () => void }) {
   const router = useContext(RouterContext)
   return (
     <div role="alert" className="route-error">
-      <p>Não foi possível abrir esta tela.</p>
+      <p>{ROUTE_ERROR_TEXT}</p>
+      <button type="button" onClick={props.onRetry}>
+        Tentar novamente
+      </button>
       {router?.canPop ? (
         <button type="button" onClick={() => router.pop()}>
           Voltar
@@ -136,16 +160,46 @@ export function RouteErrorScreen(props: { error: unknown }) {
   )
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null }
-  static getDerivedStateFromError(error: unknown) {
+interface PageErrorState {
+  readonly error: unknown
+  /** Counts the tries, so that a new try builds the page afresh. */
+  readonly attempt: number
+}
+
+/** Catches what a page throws while it is drawn (a chunk that failed to load, a fault). */
+class PageErrorBoundary extends Component<
+  { children: (attempt: number, retry: () => void) => ReactNode },
+  PageErrorState
+> {
+  override state: PageErrorState = { error: null, attempt: 0 }
+  static getDerivedStateFromError(error: unknown): Partial<PageErrorState> {
     return { error }
   }
-  override componentDidCatch(_error: unknown, _info: ErrorInfo) {}
-  override render() {
-    if (this.state.error) return <RouteErrorScreen error={this.state.error} />
-    return this.props.children
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    logError(`A screen failed${info.componentStack ?? ''}`, error)
   }
+  private readonly _retry = () =>
+    this.setState((state) => ({ error: null, attempt: state.attempt + 1 }))
+  override render() {
+    if (this.state.error) return <RouteErrorScreen error={this.state.error} onRetry={this._retry} />
+    return this.props.children(this.state.attempt, this._retry)
+  }
+}
+
+/** One routed page: its context, its error boundary and its lazily loaded screen. */
+function RoutedPage(props: { entry: Entry; isTop: boolean }) {
+  const { entry, isTop } = props
+  return (
+    <PageContext.Provider value={{ entry, module: entry.module, isTop }}>
+      <PageErrorBoundary>
+        {(attempt, retry) => (
+          <Suspense key={attempt} fallback={null}>
+            {buildEntry(entry, retry)}
+          </Suspense>
+        )}
+      </PageErrorBoundary>
+    </PageContext.Provider>
+  )
 }
 
 export const PAGE_TRANSITION_MS = 300
@@ -319,11 +373,7 @@ export function RootPageStack() {
             aria-hidden={!isTop || undefined}
             data-path={entry.path ?? ''}
           >
-            <PageContext.Provider value={{ entry, module: entry.module, isTop }}>
-              <PageErrorBoundary>
-                <Suspense fallback={null}>{buildEntry(entry)}</Suspense>
-              </PageErrorBoundary>
-            </PageContext.Provider>
+            <RoutedPage entry={entry} isTop={isTop} />
           </div>
         )
       })}
@@ -341,11 +391,7 @@ export function RouterOutlet() {
   if (!child) return null
   return (
     <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
-      <PageContext.Provider value={{ entry: child, module: child.module, isTop: page.isTop }}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>{buildEntry(child)}</Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
+      <RoutedPage entry={child} isTop={page.isTop} />
     </div>
   )
 }

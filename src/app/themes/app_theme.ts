@@ -16,6 +16,8 @@ const GREEN = '#47BE82'
 const SPLASH = 'rgba(102, 104, 125, 0.09)' // 0x1766687D
 const SHADOW = 'rgba(0, 0, 0, 0.235)' // 0x3C000000
 const FONT = '"Poppins", system-ui, sans-serif'
+/** Hover styles apply only on devices that can hover. */
+const HOVER = '@media (hover: hover)'
 
 function lazily<T>(build: () => T): () => T {
   let value: T | undefined
@@ -60,6 +62,14 @@ export class AppTheme {
 
   /** The shared rounded-rectangle shape: radius 16 on every corner, no outline. */
   static readonly roundedRectangleBorder = { borderRadius: 16 } as const
+
+  /** The height of every app bar, whatever the window's size or orientation. */
+  static readonly toolbarHeight = 56
+
+  /** Selected text, page-wide: the light primary colour behind white text. */
+  static readonly textSelectionStyles = {
+    '::selection': { backgroundColor: '#B23939', color: '#FFFFFF' },
+  } as const
 
   /** The decoration that marks the selected tab: a filled, square-cornered rectangle. */
   static readonly tabInticator = { backgroundColor: '#D42B2B', borderRadius: 0 } as const
@@ -115,7 +125,8 @@ export class AppTheme {
           contained: {
             ...AppTheme._buttonBase('#FFFFFF'),
             backgroundColor: '#A92323',
-            '&:hover': { backgroundColor: '#982020', boxShadow: 'none' },
+            // Only where the device can hover: on a touch screen a tapped button would keep it.
+            [HOVER]: { '&:hover': { backgroundColor: '#982020' } },
             '&.Mui-disabled': {
               backgroundColor: 'rgba(169, 35, 35, 0.3)',
               color: 'rgba(255, 255, 255, 0.8)',
@@ -373,11 +384,6 @@ export class AppTheme {
         },
       },
       MuiIconButton: { styleOverrides: { root: { color: 'inherit' } } },
-      MuiCssBaseline: {
-        styleOverrides: {
-          '::selection': { backgroundColor: 'rgba(178, 57, 57, 0.35)' },
-        },
-      },
     }
   }
 
@@ -398,6 +404,8 @@ export class AppTheme {
           common: { black: '#000000', white: '#FFFFFF' },
         },
         shape: { borderRadius: 16 },
+        // One app-bar height everywhere (the toolkit's default grows it on wide windows).
+        mixins: { toolbar: { minHeight: AppTheme.toolbarHeight } },
         typography: {
           fontFamily: FONT,
           allVariants: { fontWeight: 400, color: TEXT },

@@ -1,19 +1,2 @@
-import type { AxiosError } from 'axios'
-import { AppRoutes } from '../../app_routes'
-import { Modular } from '../../router/modular'
-import { RequestErrorException, registerRefusedRequestError } from './request_error_exception'
-
-/**
- * The server refused the request (401 or 404): for this app, a wrong
- * password. Creating one sends the user to the sign-in screen; when that is
- * the screen shown, nothing changes.
- */
-export class RequestError401Exception extends RequestErrorException {
-  constructor(failure: AxiosError) {
-    super(RequestErrorException.fieldsOf(failure))
-    this.name = 'RequestError401Exception'
-    if (Modular.isStarted) void Modular.to.navigate(AppRoutes.auth.signIn)
-  }
-}
-
-registerRefusedRequestError(RequestError401Exception)
+// The refused-request exception is defined beside its base class (see there).
+export { RequestError401Exception } from './request_error_exception'

@@ -43,8 +43,11 @@ function unanswered(code: string, message: string, cause?: Error): AxiosError {
   return failure
 }
 
+let appModule: AppModule
+
 beforeEach(async () => {
-  Modular.init(new AppModule())
+  appModule = new AppModule()
+  Modular.init(appModule)
   await Modular.router.navigate(AppRoutes.home.index)
 })
 
@@ -64,7 +67,8 @@ describe('RequestErrorException.handleError', () => {
     async ({ status, refused }) => {
       const navigate = vi.spyOn(Modular.to, 'navigate')
       const failure = answered(status)
-      const result = RequestErrorException.handleError(failure)
+      // The redirect the composition root hands to the API client.
+      const result = RequestErrorException.handleError(failure, appModule.services.onRefusedRequest)
 
       expect(result).toBeInstanceOf(RequestErrorException)
       expect(result).toBeInstanceOf(AxiosError)
@@ -101,14 +105,13 @@ describe('RequestErrorException.handleError', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
-  it('the refused one navigates when constructed, before anyone catches it, and even if it is never thrown', () => {
-    const navigate = vi.spyOn(Modular.to, 'navigate')
-    new RequestError401Exception(answered(401))
-    expect(navigate).toHaveBeenCalledTimes(1)
+  it('the refused one runs its redirect when constructed, before anyone catches it, and even if it is never thrown', () => {
+    const redirect = vi.fn()
+    new RequestError401Exception(answered(401), redirect)
+    expect(redirect).toHaveBeenCalledTimes(1)
   })
 
-  it('cannot fail when no router is running', () => {
-    Modular.reset()
+  it('cannot fail without a redirect', () => {
     expect(() => RequestErrorException.handleError(answered(404))).not.toThrow()
     expect(RequestErrorException.handleError(answered(404))).toBeInstanceOf(
       RequestError401Exception,

@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 /**
- * How a request failed. The three time-outs cannot happen with the client as
- * configured (no time-outs); they are kept so every failure has a kind.
+ * How a request failed. Of the three time-outs only the wait for the answer
+ * is limited by the app; the other two are kept so every failure has a kind.
  */
 export type RequestErrorKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other'
@@ -93,27 +93,36 @@ export class RequestErrorException extends AxiosError {
 
   /**
    * Turns an HTTP-client failure into the app's own: a refused request (401 or
-   * 404) becomes a RequestError401Exception, which sends the user to sign-in;
-   * anything else a RequestErrorException. Never throws.
+   * 404) becomes a RequestError401Exception, whose creation runs `onRefused`
+   * (the app sends the user to sign-in); anything else a RequestErrorException.
+   * Never throws.
    */
-  static handleError(failure: AxiosError): RequestErrorException {
+  static handleError(
+    failure: AxiosError,
+    onRefused: () => void = noRedirect,
+  ): RequestErrorException {
     const fields = RequestErrorException.fieldsOf(failure)
     const status = fields.response?.status
-    if (fields.kind === 'badResponse' && (status === 401 || status === 404) && refusedType) {
-      return new refusedType(failure)
+    if (fields.kind === 'badResponse' && (status === 401 || status === 404)) {
+      return new RequestError401Exception(failure, onRefused)
     }
     return new RequestErrorException(fields)
   }
 }
 
-let refusedType: (new (failure: AxiosError) => RequestErrorException) | undefined
+function noRedirect(): void {}
 
 /**
- * The subclass for refused requests lives in its own file and derives from
- * this one, so it cannot be imported here; it hands itself over when loaded.
+ * The server refused the request (401 or 404): for this app, a wrong
+ * password. Creating one runs the redirect it is given, which the app sets
+ * up to send the user to the sign-in screen (where that is the screen shown,
+ * nothing changes). It lives beside its base class so that `handleError`
+ * can make one without depending on the order modules load in.
  */
-export function registerRefusedRequestError(
-  type: new (failure: AxiosError) => RequestErrorException,
-): void {
-  refusedType = type
+export class RequestError401Exception extends RequestErrorException {
+  constructor(failure: AxiosError, redirect: () => void = noRedirect) {
+    super(RequestErrorException.fieldsOf(failure))
+    this.name = 'RequestError401Exception'
+    redirect()
+  }
 }

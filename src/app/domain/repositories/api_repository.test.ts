@@ -51,13 +51,16 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 
+let appModule: AppModule
+
 beforeEach(async () => {
   seen.length = 0
   answer = { status: 200, body: '' }
   held = null
   vi.stubEnv('VITE_API_BASE_URL', `${origin}/api`)
   vi.stubEnv('VITE_API_KEY', API_KEY)
-  Modular.init(new AppModule())
+  appModule = new AppModule()
+  Modular.init(appModule)
   await Modular.router.navigate(AppRoutes.home.index)
 })
 
@@ -104,7 +107,7 @@ describe('ApiRepository.post', () => {
     'an answer $status fails as refused: $refused, with the response it got',
     async ({ status, refused }) => {
       answer = { status, body: JSON.stringify({ status }) }
-      const failure = await new ApiRepository()
+      const failure = await new ApiRepository(undefined, appModule.services.onRefusedRequest)
         .post({ username: 'user', password: 'x' })
         .catch((e: unknown) => e)
       expect(failure).toBeInstanceOf(RequestErrorException)
@@ -155,10 +158,10 @@ describe('ApiRepository.post', () => {
     await expect(new Probe().post({ username: 'user', password: 'x' })).rejects.toBe(own)
   })
 
-  it('sets no time-out: a slow answer is waited for', async () => {
+  it('waits for a slow answer that comes within the time-out', async () => {
     let release!: () => void
     held = new Promise<void>((resolve) => (release = resolve))
-    const pending = new ApiRepository().post({ username: 'user', password: 'x' })
+    const pending = new ApiRepository(5_000).post({ username: 'user', password: 'x' })
     let settled = false
     void pending.finally(() => (settled = true))
     await vi.waitFor(() => expect(seen).toHaveLength(1))
@@ -166,5 +169,47 @@ describe('ApiRepository.post', () => {
     expect(settled).toBe(false)
     release()
     await expect(pending).resolves.toMatchObject({ status: 200 })
+  })
+
+  it('a server that accepts and never answers ends as a receive time-out; the next request is sent as usual', async () => {
+    held = new Promise<void>(() => {})
+    const started = Date.now()
+    const failure = await new ApiRepository(300)
+      .post({ username: 'user', password: 'x' })
+      .catch((error: unknown) => error)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(failure).toBeInstanceOf(RequestErrorException)
+    expect(failure).not.toBeInstanceOf(RequestError401Exception)
+    expect((failure as RequestErrorException).kind).toBe('receiveTimeout')
+    expect((failure as RequestErrorException).response).toBeUndefined()
+    expect((failure as RequestErrorException).requestOptions?.url).toBe('/login')
+    expect(Modular.to.path).toBe(AppRoutes.home.index)
+
+    held = null
+    await expect(
+      new ApiRepository(300).post({ username: 'user', password: 'x' }),
+    ).resolves.toMatchObject({ status: 200 })
+  })
+
+  it('gives up after 20 s by default, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      held = new Promise<void>(() => {})
+      let arrived!: () => void
+      const reached = new Promise<void>((resolve) => (arrived = resolve))
+      server.once('request', () => arrived())
+      let outcome: unknown = 'pending'
+      void new ApiRepository()
+        .post({ username: 'user', password: 'x' })
+        .catch((error: unknown) => (outcome = error))
+      await reached
+      await vi.advanceTimersByTimeAsync(19_900)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(200)
+      await vi.waitUntil(() => outcome !== 'pending')
+      expect(outcome).toMatchObject({ kind: 'receiveTimeout' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

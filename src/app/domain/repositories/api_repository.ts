@@ -1,10 +1,15 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
 import { RequestErrorException } from '../exceptions/request_error_exception'
-// Loading the subclass is what lets handleError return it.
-import '../exceptions/request_error_401_exception'
 
 /** Path of the sign-in request under the API's base URL. */
 export const LOGIN_PATH = '/login'
+
+/**
+ * How long a request may wait for its whole answer. A phone network can
+ * accept a connection and then never deliver a byte: without a limit the
+ * sign-in would wait until the page is reloaded.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000
 
 /** A status from 200 to 299 is a success; any other answer is a failure that still carries the response. */
 export function isSuccessStatus(status: number): boolean {
@@ -13,18 +18,28 @@ export function isSuccessStatus(status: number): boolean {
 
 /**
  * The app's only access to the office's HTTP API. Every repository has its
- * own client, set up once: base URL, the two default headers, no time-outs.
+ * own client, set up once: base URL, the two default headers, and a limit
+ * on the wait for the answer.
  */
 export class ApiRepository {
   private readonly _client: AxiosInstance
+  private readonly _timeoutMs: number
+  private readonly _onRefused: () => void
 
-  constructor() {
+  /**
+   * @param onRefused run when the server refuses a request (401 or 404), as the
+   * refused-request exception is created; the app passes its redirect to sign-in.
+   */
+  constructor(timeoutMs = REQUEST_TIMEOUT_MS, onRefused: () => void = () => undefined) {
+    this._timeoutMs = timeoutMs
+    this._onRefused = onRefused
     this._client = axios.create({
       baseURL: import.meta.env.VITE_API_BASE_URL,
       headers: {
         'Content-Type': 'application/json',
         'X-Api-Key': import.meta.env.VITE_API_KEY,
       },
+      // The limit is kept by post's own timer (below), not by the client's.
       timeout: 0,
       validateStatus: isSuccessStatus,
     })
@@ -38,16 +53,39 @@ export class ApiRepository {
   /**
    * Posts the body, as a JSON object with its members in the body's order, to
    * the sign-in path. Failures of the client leave as the app's own request
-   * errors; any other exception passes through as it is.
+   * errors, an answer that has not fully arrived within the time-out as one
+   * of kind receive time-out; any other exception passes through as it is.
    */
   async post(body: Readonly<Record<string, string>>): Promise<AxiosResponse> {
+    // A timer of the page's own (rather than the transport's time-out) ends
+    // the wait the same way on every engine and adapter.
+    const abort = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, this._timeoutMs)
     try {
-      return await this._client.post(LOGIN_PATH, body)
+      return await this._client.post(LOGIN_PATH, body, { signal: abort.signal })
     } catch (error) {
+      if (timedOut && axios.isCancel(error)) {
+        const failure = error
+        throw RequestErrorException.handleError(
+          new AxiosError(
+            `timeout of ${this._timeoutMs}ms exceeded`,
+            AxiosError.ECONNABORTED,
+            failure.config,
+            failure.request,
+          ),
+          this._onRefused,
+        )
+      }
       if (axios.isAxiosError(error) && !(error instanceof RequestErrorException)) {
-        throw RequestErrorException.handleError(error)
+        throw RequestErrorException.handleError(error, this._onRefused)
       }
       throw error
+    } finally {
+      clearTimeout(timer)
     }
   }
 }

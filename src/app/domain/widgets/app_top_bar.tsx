@@ -70,7 +70,7 @@ export function AppTopBar(props: AppTopBarProps) {
           : null),
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', position: 'relative' }}>
+      <Toolbar disableGutters sx={{ px: '4px', position: 'relative' }}>
         <div
           style={{
             width: LEADING_WIDTH,

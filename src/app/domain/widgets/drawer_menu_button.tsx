@@ -14,7 +14,13 @@ export function openDrawerFrom(event: MouseEvent<HTMLElement>): void {
 /** The menu button at the start of an app bar (the player's, the home screen's). */
 export function DrawerMenuButton() {
   return (
-    <Button variant="text" aria-label="Abrir menu" onClick={openDrawerFrom} sx={{ minWidth: 0 }}>
+    // The bar's leading slot is as high as the bar: a 32 px icon leaves 12 px around it.
+    <Button
+      variant="text"
+      aria-label="Abrir menu"
+      onClick={openDrawerFrom}
+      sx={{ minWidth: 0, p: '12px' }}
+    >
       <MenuOutlined sx={{ fontSize: 32 }} />
     </Button>
   )

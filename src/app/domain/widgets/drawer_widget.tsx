@@ -9,15 +9,15 @@ import Typography from '@mui/material/Typography'
 import { Component, Fragment, type ReactElement } from 'react'
 import { AppContext } from '../../app_context'
 import { AppRoutes } from '../../app_routes'
-import { Modular } from '../../router/modular'
+import { Modular, shownByRouter } from '../../router/modular'
 import { useScreenWidth } from './use_screen_width'
 
 /** One entry of the drawer: its caption and what it does. */
 export class DrawerItemModel {
   constructor(
     readonly label: string,
-    /** Run when the entry is pressed; its result is ignored. */
-    readonly onTap: () => unknown,
+    /** Run when the entry is pressed; a navigation that fails is shown by the router. */
+    readonly onTap: () => Promise<unknown>,
   ) {
     Object.freeze(this)
   }
@@ -43,7 +43,7 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
 
   private readonly _onClick = () => {
     closeDrawer()
-    void this.props.item.onTap()
+    void this.props.item.onTap().catch(shownByRouter)
   }
 
   override render() {

@@ -125,6 +125,10 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
       role="alert"
       className="app-snack-bar"
       data-closing={props.closing || undefined}
+      // The alert never takes the focus: a tap on it (the cross included)
+      // leaves the focused field focused and the keyboard open.
+      data-keeps-focus
+      onMouseDown={(event) => event.preventDefault()}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, false)}

@@ -3,19 +3,7 @@ import { lazyScreen } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
 import { AboutStore } from './about_store'
-
-export class _AboutRoutes {
-  constructor(readonly basePath = '') {}
-  get index(): string {
-    return `${this.basePath}/`
-  }
-}
-
-export class AboutRoutesImpl extends _AboutRoutes {
-  constructor() {
-    super('/about')
-  }
-}
+import { _AboutRoutes } from '../../app_routes'
 
 const AboutPage = lazyScreen<{ title: string }>(() =>
   import('./about_page').then((m) => m.AboutPage),

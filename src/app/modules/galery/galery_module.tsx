@@ -2,26 +2,8 @@ import type { ReactNode } from 'react'
 import { lazyScreen, RouteArgumentError } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
-import { RoomsTabModel } from '../rooms/domain/models/rooms_tab_model'
-
-export class _GaleryRoutes {
-  constructor(readonly basePath = '') {}
-  get images(): string {
-    return `${this.basePath}/images`
-  }
-  get videos(): string {
-    return `${this.basePath}/videos`
-  }
-  get videosShow(): string {
-    return `${this.basePath}/videos/show`
-  }
-}
-
-export class GaleryRoutesImpl extends _GaleryRoutes {
-  constructor() {
-    super('/galery')
-  }
-}
+import { RoomsTabModel } from '../../domain/models/rooms_tab_model'
+import { _GaleryRoutes } from '../../app_routes'
 
 const ImagesPage = lazyScreen<{ title: string }>(() =>
   import('./pages/images/images_page').then((m) => m.ImagesPage),

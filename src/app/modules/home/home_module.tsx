@@ -3,19 +3,7 @@ import { lazyScreen } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
 import { HomeStore } from './home_store'
-
-export class _HomeRoutes {
-  constructor(readonly basePath = '') {}
-  get index(): string {
-    return `${this.basePath}/`
-  }
-}
-
-export class HomeRoutesImpl extends _HomeRoutes {
-  constructor() {
-    super('/home')
-  }
-}
+import { _HomeRoutes } from '../../app_routes'
 
 const HomePage = lazyScreen<{ title: string }>(() => import('./home_page').then((m) => m.HomePage))
 

@@ -7,26 +7,8 @@ import {
   type RouteBuildContext,
   type RouteDefinition,
 } from '../../router/module'
-import { RoomsTabModel } from './domain/models/rooms_tab_model'
-
-export class _RoomsRoutes {
-  constructor(readonly basePath = '') {}
-  get index(): string {
-    return `${this.basePath}/`
-  }
-  get displayVideo1(): string {
-    return `${this.basePath}/display_video_1`
-  }
-  get displayVideo2(): string {
-    return `${this.basePath}/display_video_2`
-  }
-}
-
-export class RoomsRoutesImpl extends _RoomsRoutes {
-  constructor() {
-    super('/rooms')
-  }
-}
+import { RoomsTabModel } from '../../domain/models/rooms_tab_model'
+import { _RoomsRoutes } from '../../app_routes'
 
 const RoomsPage = lazyScreen<{ title: string }>(() =>
   import('./rooms_page').then((m) => m.RoomsPage),

@@ -4,7 +4,7 @@ import Tabs from '@mui/material/Tabs'
 import { useEffect, useId, useState, type SyntheticEvent } from 'react'
 import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../domain/widgets/use_screen_width'
-import { Modular } from '../../router/modular'
+import { Modular, shownByRouter } from '../../router/modular'
 import { RouterOutlet, useInject, usePage, useRouter, useStack } from '../../router/router_view'
 import { RoomsStore } from './rooms_store'
 
@@ -43,14 +43,14 @@ export function RoomsPage(_props: { title: string }) {
 
   useEffect(() => {
     const first = store.tabs[0]
-    void Modular.to.navigate(first.route, first)
+    void Modular.to.navigate(first.route, first).catch(shownByRouter)
   }, [store])
 
   const onChange = (_event: SyntheticEvent, index: number) => {
     if (index === selected) return
     select(index)
     const tab = tabs[index]
-    void Modular.to.navigate(tab.route, tab)
+    void Modular.to.navigate(tab.route, tab).catch(shownByRouter)
   }
 
   return (

@@ -1,6 +1,6 @@
 import { IntStore } from '../../domain/stores/store'
 import { AppRoutes } from '../../app_routes'
-import { RoomsTabModel } from './domain/models/rooms_tab_model'
+import { RoomsTabModel } from '../../domain/models/rooms_tab_model'
 
 /** The host (and optional port) of the live-stream server, fixed at build time. */
 const streamServerHost: string = import.meta.env.VITE_STREAM_SERVER_HOST

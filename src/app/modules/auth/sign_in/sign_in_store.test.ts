@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { reaction } from 'mobx'
+import { createServer, type AddressInfo, type Socket } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApiServer, type ApiServer } from '../../../../../dev_server/api_server.mjs'
 import { AppContext, RootFrameState } from '../../../app_context'
@@ -146,6 +147,42 @@ describe('SignInStore.signIn', () => {
     expect(loading).toEqual([true, false])
     expect(store.passwordController.text).toBe('cartorio123')
     expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+  })
+
+  it('a server that accepts and never answers: after 20 s "Não foi possível realizar login", the form usable again, the text kept', async () => {
+    const sockets: Socket[] = []
+    let accepted!: () => void
+    const reached = new Promise<void>((resolve) => (accepted = resolve))
+    const silent = createServer((socket) => {
+      sockets.push(socket)
+      accepted()
+    })
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve))
+    vi.stubEnv(
+      'VITE_API_BASE_URL',
+      `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`,
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const store = new SignInStore()
+      const alerts = vi.spyOn(AppSnackBar, 'alert')
+      store.passwordController.setText('cartorio123')
+      const running = store.signIn()
+      await reached
+      await vi.advanceTimersByTimeAsync(19_000)
+      expect(store.loading).toBe(true)
+      expect(alerts).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1_000)
+      await running
+      expect(alerts.mock.calls).toEqual([['Não foi possível realizar login']])
+      expect(store.loading).toBe(false)
+      expect(store.passwordController.text).toBe('cartorio123')
+      expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+    } finally {
+      vi.useRealTimers()
+      for (const socket of sockets) socket.destroy()
+      await new Promise<void>((resolve) => silent.close(() => resolve()))
+    }
   })
 
   it('a platform-service failure asks the user to clear the app data', async () => {

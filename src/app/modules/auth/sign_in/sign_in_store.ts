@@ -3,11 +3,12 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
+import type { AppNavigator } from '../../../domain/app_services'
 import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
-import { Modular } from '../../../router/modular'
+import { Modular, shownByRouter } from '../../../router/modular'
 import { AuthRepository } from '../domain/repositories/auth_repository'
 
 /** A salted PBKDF2-SHA256 hash of the local access password, made at build time. */
@@ -122,11 +123,15 @@ export class FormKey {
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
   readonly localAccessVerifier?: LocalAccessVerifier | null
+  /** The module hands in one whose refused requests lead back to sign-in. */
+  readonly authRepository?: AuthRepository
+  readonly navigator?: AppNavigator
 }
 
 /** The sign-in form's state, and the sign-in itself. */
 export class SignInStore extends IntStore {
-  readonly authRepository = new AuthRepository()
+  readonly authRepository: AuthRepository
+  private readonly _navigator: AppNavigator
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
   passwordVisible = false
@@ -136,6 +141,8 @@ export class SignInStore extends IntStore {
 
   constructor(options: SignInStoreOptions = {}) {
     super()
+    this.authRepository = options.authRepository ?? new AuthRepository()
+    this._navigator = options.navigator ?? Modular.to
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
     makeObservable(this, {
@@ -167,7 +174,7 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await this.authRepository.signIn(text)
       }
-      void Modular.to.navigate(AppRoutes.rooms.index)
+      void this._navigator.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       const message = signInFailureMessage(error)
       this.setFailure({ message, text })

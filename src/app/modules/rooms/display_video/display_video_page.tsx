@@ -7,16 +7,23 @@ import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
-import { platform, type OrientationChoice, type SystemUiOverlayStyle } from '../../../platform'
+import {
+  browserNetworkStatus,
+  platform,
+  type OrientationChoice,
+  type SystemUiOverlayStyle,
+} from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
+  livePlayerView,
   type HlsClass,
   type LivePlayerSnapshot,
 } from './live_player_controller'
 import { PlayerControls } from './player_controls'
+import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
 
 /** The platform's standard style for dark bars: light status-bar content on black. */
 export const darkBarsOverlayStyle: SystemUiOverlayStyle = Object.freeze({
@@ -133,6 +140,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
       url,
       loadHls,
       hlsConfig: { workerPath: hlsWorkerUrl },
+      network: browserNetworkStatus(),
     })
     created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
@@ -160,7 +168,11 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     snapshot,
   )
   const phase = snapshot?.phase ?? 'loading'
-  const ready = phase === 'playing' || phase === 'error'
+  const view = snapshot ? livePlayerView(snapshot) : 'loading'
+  const ready = phase === 'playing' || phase === 'error' || view === 'tap-to-play'
+  // The loading sign and the offline notice: alone before the first picture, over it later.
+  const notice = view === 'loading' || view === 'picture-loading' || view === 'offline'
+  const overPicture = ready && notice
   const controlsStyle = platform().isAndroid ? 'android' : 'ios'
 
   return (
@@ -183,6 +195,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
           ref={player}
           data-testid="player"
           data-phase={phase}
+          data-view={view}
           data-fullscreen={fullscreen.mode}
           aria-hidden={!ready || undefined}
           sx={{
@@ -199,6 +212,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
             sx={{
               position: 'absolute',
               inset: 0,
+              // After a drop, no stale frame stays behind the error symbol.
+              visibility: phase === 'error' ? 'hidden' : 'visible',
               '& > video': {
                 width: '100%',
                 height: '100%',
@@ -207,10 +222,10 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
               },
             }}
           />
-          {ready && snapshot ? (
+          {ready && snapshot && view !== 'tap-to-play' ? (
             <PlayerControls
               controlsStyle={controlsStyle}
-              failed={phase === 'error'}
+              failed={view === 'error'}
               buffering={snapshot.buffering}
               muted={snapshot.muted}
               fullscreen={fullscreen.mode !== 'off'}
@@ -220,36 +235,49 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
               }
             />
           ) : null}
+          {view === 'tap-to-play' ? <PlayButton onPress={() => controller?.playByUser()} /> : null}
+          {snapshot?.mutedByPolicy && (view === 'picture' || view === 'picture-loading') ? (
+            <SoundBadge onPress={() => controller?.toggleMute()} />
+          ) : null}
         </Box>
         <Box
-          aria-hidden={ready || undefined}
+          aria-hidden={!notice || undefined}
           sx={{
-            position: 'absolute',
+            position: fullscreen.mode === 'overlay' && overPicture ? 'fixed' : 'absolute',
             inset: 0,
+            zIndex: fullscreen.mode === 'overlay' && overPicture ? 1501 : 'auto',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            opacity: ready ? 0 : 1,
-            visibility: ready ? 'hidden' : 'visible',
-            pointerEvents: ready ? 'none' : 'auto',
+            backgroundColor: overPicture ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
+            opacity: notice ? 1 : 0,
+            visibility: notice ? 'visible' : 'hidden',
+            // Taps still reach the controls under the sign.
+            pointerEvents: notice && view === 'offline' ? 'auto' : 'none',
             // Hidden for good once the fade-out is over; shown at once when it returns.
-            transition: ready
-              ? `opacity ${CROSS_FADE_MS}ms ease, visibility 0s linear ${CROSS_FADE_MS}ms`
-              : `opacity ${CROSS_FADE_MS}ms ease`,
+            transition: notice
+              ? `opacity ${CROSS_FADE_MS}ms ease`
+              : `opacity ${CROSS_FADE_MS}ms ease, visibility 0s linear ${CROSS_FADE_MS}ms`,
           }}
         >
-          {/* A 36 px spinner whose stroke is 4 px wide. */}
-          <CircularProgress
-            color="primary"
-            size={36}
-            thickness={(4 * 44) / 36}
-            aria-label="Carregando"
-          />
-          {/* The palette's light grey: the theme's text grey is illegible on black. */}
-          <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
-            Carregando...
-          </Typography>
+          {view === 'offline' ? (
+            <OfflineNotice onRetry={() => controller?.retryNow()} />
+          ) : (
+            <>
+              {/* A 36 px spinner whose stroke is 4 px wide. */}
+              <CircularProgress
+                color="primary"
+                size={36}
+                thickness={(4 * 44) / 36}
+                aria-label="Carregando"
+              />
+              {/* The palette's light grey: the theme's text grey is illegible on black. */}
+              <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
+                Carregando...
+              </Typography>
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NetworkStatus } from '../../../platform'
 import {
   LivePlayerController,
+  livePlayerView,
+  resumePosition,
   type HlsClass,
-  type HlsErrorData,
+  type HlsEventData,
   type HlsInstance,
+  type HlsPlaylistDetails,
 } from './live_player_controller'
 
 const URL = 'http://streams.test/vorelsala02/vorelsala02.stream/playlist.m3u8'
@@ -11,25 +15,31 @@ const URL = 'http://streams.test/vorelsala02/vorelsala02.stream/playlist.m3u8'
 class FakeHls implements HlsInstance {
   static supported = true
   static instances: FakeHls[] = []
-  static readonly Events = { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError' }
+  static readonly Events = {
+    MANIFEST_PARSED: 'hlsManifestParsed',
+    ERROR: 'hlsError',
+    LEVEL_LOADED: 'hlsLevelLoaded',
+    FRAG_CHANGED: 'hlsFragChanged',
+  }
   static isSupported() {
     return FakeHls.supported
   }
 
-  readonly handlers = new Map<string, ((event: string, data: HlsErrorData) => void)[]>()
+  readonly handlers = new Map<string, ((event: string, data: HlsEventData) => void)[]>()
   media: HTMLMediaElement | null = null
   source: string | null = null
   destroyed = 0
   loading = false
   startPositions: (number | undefined)[] = []
+  liveSyncPosition: number | null = null
 
   constructor(readonly config: Record<string, unknown>) {
     FakeHls.instances.push(this)
   }
-  on(event: string, listener: (event: string, data: HlsErrorData) => void) {
+  on(event: string, listener: (event: string, data: HlsEventData) => void) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), listener])
   }
-  emit(event: string, data: HlsErrorData = {}) {
+  emit(event: string, data: HlsEventData = {}) {
     this.handlers.get(event)?.forEach((listener) => listener(event, data))
   }
   attachMedia(media: HTMLMediaElement) {
@@ -53,19 +63,25 @@ class FakeHls implements HlsInstance {
   }
 }
 
-/** A <video> whose playback the test drives. */
+/**
+ * A <video> whose playback the test drives. It counts presented frames through
+ * getVideoPlaybackQuality unless made without (`frameApi: false`).
+ */
 class FakeVideo {
   readonly element = document.createElement('video')
   paused = true
   currentTime = 0
+  readyState = 0
+  totalVideoFrames = 0
   refuse: 'sound' | 'always' | null = null
   plays = 0
 
-  constructor() {
+  constructor(frameApi = true) {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this
     Object.defineProperties(this.element, {
       paused: { get: () => self.paused },
+      readyState: { get: () => self.readyState },
       currentTime: { get: () => self.currentTime, set: (v: number) => (self.currentTime = v) },
       play: {
         configurable: true,
@@ -82,10 +98,21 @@ class FakeVideo {
       canPlayType: { configurable: true, value: () => '' },
       load: { value: () => undefined },
     })
+    if (frameApi) {
+      Object.defineProperty(this.element, 'getVideoPlaybackQuality', {
+        value: () => ({ totalVideoFrames: self.totalVideoFrames }),
+      })
+    }
+  }
+  /** The picture moves on by `seconds`, frames presented. */
+  move(seconds: number) {
+    this.currentTime += seconds
+    this.totalVideoFrames += Math.round(seconds * 30)
+    this.readyState = 4
   }
   /** The picture moves on by `seconds` and the element says it plays. */
   advance(seconds: number) {
-    this.currentTime += seconds
+    this.move(seconds)
     this.element.dispatchEvent(new Event('playing'))
   }
 }
@@ -267,7 +294,7 @@ describe('after playback began', () => {
     const controller = makeController()
     await startPlaying(controller)
     for (let i = 0; i < 30; i++) {
-      video.currentTime += 1
+      video.move(1)
       await settle(1000)
     }
     expect(controller.snapshot.phase).toBe('playing')
@@ -356,5 +383,276 @@ describe('without Media Source Extensions', () => {
     expect(video.paused).toBe(false)
     controller.dispose()
     expect(video.element.hasAttribute('src')).toBe(false)
+  })
+})
+
+/** A live playlist of five 1 s segments ending at `endSN`, on the player's timeline. */
+function playlist(endSN: number, live = true): HlsPlaylistDetails {
+  const startSN = endSN - 4
+  return {
+    live,
+    startSN,
+    endSN,
+    targetduration: 1,
+    fragments: Array.from({ length: 5 }, (_, i) => ({ sn: startSN + i, start: startSN + i })),
+  }
+}
+
+const VIEW_CODES = {
+  picture: 'P',
+  'picture-loading': 'L',
+  error: 'E',
+  loading: 'l',
+  offline: 'O',
+  'tap-to-play': 'T',
+} as const
+
+/**
+ * Plays a script in 500 ms slots, one character per slot, and returns what
+ * the user sees at the end of each slot.
+ *   playlist: a = reloaded with a new segment, s = reloaded unchanged, . = no reload
+ *   picture:  m = frames presented, f = frozen, c = clock moves without a frame
+ *             (readyState 1), r = frame counter starts again from zero
+ */
+async function runScript(controller: LivePlayerController, playlistTrack: string, picture: string) {
+  const hls = last()
+  let endSN = 10
+  let seen = ''
+  for (let slot = 0; slot < picture.length; slot++) {
+    const load = playlistTrack[slot] ?? '.'
+    if (load === 'a') endSN++
+    if (load !== '.') hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(endSN) })
+    hls.emit(FakeHls.Events.FRAG_CHANGED, { frag: { sn: endSN - 2, start: endSN - 2 } })
+    switch (picture[slot]) {
+      case 'm':
+        video.move(0.5)
+        break
+      case 'c':
+        video.currentTime += 0.5
+        video.readyState = 1
+        break
+      case 'r':
+        video.currentTime += 0.5
+        video.totalVideoFrames = 5
+        break
+    }
+    await settle(500)
+    seen += VIEW_CODES[livePlayerView(controller.snapshot)]
+  }
+  return seen
+}
+
+describe('what the user sees while the stream stalls', () => {
+  const steady = 'a.'.repeat(15)
+  it.each([
+    {
+      name: 'a live stream playing steadily',
+      playlist: steady,
+      picture: 'm'.repeat(30),
+      sees: 'P'.repeat(30),
+    },
+    {
+      name: 'the origin keeps serving its last playlist: down 3 target durations after the last new segment',
+      playlist: 'a.a.a.' + 's.'.repeat(12),
+      picture: 'mmmmmmmmmmffffffff',
+      sees: 'PPPPPPPPPPEEEEEEEE',
+    },
+    {
+      name: 'a stale playlist and the buffer runs dry first: the loading sign, then down',
+      playlist: 'a.' + 's.'.repeat(8),
+      picture: 'mmffffffffffffff',
+      sees: 'PPPPLLEEEEEEEEEE',
+    },
+    {
+      name: 'the picture freezes while the playlist advances: the sign within 2 s, down after 10 s',
+      playlist: steady,
+      picture: 'mmmm' + 'f'.repeat(22),
+      sees: 'PPPPPP' + 'L'.repeat(18) + 'EE',
+    },
+    {
+      name: 'the clock runs on without a presented frame: the same as a frozen picture',
+      playlist: steady,
+      picture: 'mmmm' + 'c'.repeat(22),
+      sees: 'PPPPPP' + 'L'.repeat(18) + 'EE',
+    },
+    {
+      name: 'the frame counter starts again from zero at a discontinuity: still playing',
+      playlist: steady,
+      picture: 'mmmmrmmmmrmmmm',
+      sees: 'PPPPPPPPPPPPPP',
+    },
+    {
+      name: 'a hiccup of 1 s shows no sign; one of 2.5 s shows it, and it goes with the picture',
+      playlist: steady,
+      picture: 'mmffmmmfffffmmm',
+      sees: 'PPPPPPPPPLLLPPP',
+    },
+  ])('$name', async ({ playlist: track, picture, sees }) => {
+    const controller = makeController()
+    await startPlaying(controller)
+    expect(await runScript(controller, track, picture)).toBe(sees)
+  })
+
+  it('without a frame counter the clock and readyState decide', async () => {
+    video = new FakeVideo(false)
+    const controller = makeController()
+    await startPlaying(controller)
+    expect(await runScript(controller, 'a.'.repeat(4), 'mmmmmmmm')).toBe('PPPPPPPP')
+    // The clock runs, but the element has no data beyond the current frame.
+    expect(await runScript(controller, 'a.'.repeat(3), 'cccccc')).toBe('PPLLLL')
+  })
+})
+
+describe('after a drop, no footage is shown twice', () => {
+  /** Plays up to segment 20, then the origin freezes its playlist until the player gives up. */
+  async function dropAfterSegment20(controller: LivePlayerController) {
+    await startPlaying(controller)
+    const hls = last()
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(20) })
+    hls.emit(FakeHls.Events.FRAG_CHANGED, { frag: { sn: 20, start: 20 } })
+    video.move(0.5)
+    await settle(500)
+    for (let i = 0; i < 8 && controller.snapshot.phase !== 'error'; i++) {
+      hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(20) })
+      await settle(500)
+    }
+    expect(controller.snapshot.phase).toBe('error')
+    await settle(1000)
+    expect(FakeHls.instances).toHaveLength(2)
+    const retry = last()
+    retry.emit(FakeHls.Events.MANIFEST_PARSED)
+    await settle()
+    return retry
+  }
+
+  it('an attempt that finds the same playlist waits, then starts at the first new segment', async () => {
+    const controller = makeController()
+    const retry = await dropAfterSegment20(controller)
+    const plays = video.plays
+    retry.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(20) })
+    await settle(20_000)
+    expect(video.plays).toBe(plays)
+    expect(livePlayerView(controller.snapshot)).toBe('error')
+    // hls.js keeps reloading; no further attempt is made meanwhile.
+    expect(FakeHls.instances).toHaveLength(2)
+
+    retry.liveSyncPosition = 19.5
+    retry.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(22) })
+    await settle()
+    expect(video.currentTime).toBe(21)
+    expect(video.plays).toBe(plays + 1)
+    video.advance(1)
+    expect(livePlayerView(controller.snapshot)).toBe('picture')
+  })
+
+  it('an origin that starts counting again plays at once, at the live edge', async () => {
+    const controller = makeController()
+    const retry = await dropAfterSegment20(controller)
+    retry.liveSyncPosition = 2
+    retry.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(5) })
+    await settle()
+    expect(video.currentTime).toBe(2)
+    expect(video.paused).toBe(false)
+  })
+
+  it.each([
+    { case: 'nothing shown yet', endSN: 20, shown: null, stale: null, live: 17, at: 17 },
+    {
+      case: 'the same playlist as before the drop',
+      endSN: 20,
+      shown: 18,
+      stale: 20,
+      live: 17,
+      at: null,
+    },
+    { case: 'nothing after the last shown', endSN: 20, shown: 20, stale: null, live: 17, at: null },
+    {
+      case: 'one new segment, after the live edge',
+      endSN: 21,
+      shown: 20,
+      stale: 20,
+      live: 18,
+      at: 21,
+    },
+    { case: 'many new segments: the live edge', endSN: 40, shown: 20, stale: 20, live: 37, at: 37 },
+    { case: 'numbering started again', endSN: 4, shown: 20, stale: 20, live: 1, at: 1 },
+  ])('resume position: $case', ({ endSN, shown, stale, live, at }) => {
+    expect(resumePosition(playlist(endSN), shown, stale, live)).toBe(at)
+  })
+})
+
+describe('refused playback', () => {
+  it('refused even muted: the play button; a tap plays with sound', async () => {
+    video.refuse = 'always'
+    const controller = makeController()
+    controller.start()
+    await settle()
+    last().emit(FakeHls.Events.MANIFEST_PARSED)
+    await settle()
+    expect(livePlayerView(controller.snapshot)).toBe('tap-to-play')
+    // Waiting for the tap is not a stall.
+    await settle(30_000)
+    expect(FakeHls.instances).toHaveLength(1)
+
+    video.refuse = null
+    controller.playByUser()
+    await settle()
+    expect(video.paused).toBe(false)
+    expect(video.element.muted).toBe(false)
+    video.advance(1)
+    expect(livePlayerView(controller.snapshot)).toBe('picture')
+  })
+
+  it('sound refused: flagged until the user unmutes or uses the mute control', async () => {
+    video.refuse = 'sound'
+    const controller = makeController()
+    await startPlaying(controller)
+    expect(controller.snapshot.mutedByPolicy).toBe(true)
+    controller.toggleMute()
+    expect(controller.snapshot).toMatchObject({ mutedByPolicy: false })
+    expect(video.element.muted).toBe(false)
+  })
+})
+
+describe('network changes', () => {
+  function fakeNetwork() {
+    const listeners = new Set<(online: boolean) => void>()
+    const network = {
+      isOnline: true,
+      onChange: (listener: (online: boolean) => void) => {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+      set(online: boolean) {
+        network.isOnline = online
+        listeners.forEach((listener) => listener(online))
+      },
+      listeners,
+    }
+    return network satisfies NetworkStatus
+  }
+
+  it('offline replaces the retries with the notice; back online it tries at once', async () => {
+    const network = fakeNetwork()
+    const controller = new LivePlayerController({
+      url: URL,
+      loadHls,
+      createVideo: () => video.element,
+      network,
+    })
+    await startPlaying(controller)
+    network.set(false)
+    // The picture still moving from the buffer stays on screen.
+    expect(livePlayerView(controller.snapshot)).toBe('picture')
+    last().emit(FakeHls.Events.ERROR, { fatal: true, details: 'levelLoadError' })
+    expect(livePlayerView(controller.snapshot)).toBe('offline')
+    await settle(60_000)
+    expect(FakeHls.instances).toHaveLength(1)
+
+    network.set(true)
+    expect(FakeHls.instances).toHaveLength(2)
+    expect(livePlayerView(controller.snapshot)).toBe('error')
+    controller.dispose()
+    expect(network.listeners.size).toBe(0)
   })
 })

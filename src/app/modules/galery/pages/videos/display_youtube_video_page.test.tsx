@@ -6,7 +6,7 @@ import { AppRoutes } from '../../../../app_routes'
 import { setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
 import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
-import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import {
   setYouTubeApiLoader,
   YTPlayerState,

@@ -15,7 +15,7 @@ import {
   darkSystemUiOverlayStyle,
   systemUiOverlayStyle,
 } from '../../../../themes/system_ui_overlay_styles'
-import type { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import './display_youtube_video_page.css'
 import { youTubeErrorMessage } from './youtube/youtube_errors'
 import {

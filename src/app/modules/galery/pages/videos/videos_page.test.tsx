@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { AppRoutes } from '../../../../app_routes'
 import { Modular } from '../../../../router/modular'
-import type { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import { VideosStore } from './videos_store'
 import { flush, renderPageStack } from '../../../../test_support/app_harness'
 

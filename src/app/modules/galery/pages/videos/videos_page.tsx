@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../../../domain/widgets/use_screen_width'
-import { Modular } from '../../../../router/modular'
+import { Modular, shownByRouter } from '../../../../router/modular'
 import { useInject } from '../../../../router/router_view'
 import '../images/images_page.css'
 import './videos_page.css'
@@ -29,7 +29,7 @@ export function VideosPage(props: { title: string }) {
               <Card>
                 <CardActionArea
                   aria-label={`Assistir ${entry.label}`}
-                  onClick={() => void Modular.to.pushNamed(entry.route, entry)}
+                  onClick={() => void Modular.to.pushNamed(entry.route, entry).catch(shownByRouter)}
                 >
                   <div className="video-card__layers">
                     {entry.thumbnailUrl ? (

@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../../app_routes'
 import { IntStore } from '../../../../domain/stores/store'
-import { RoomsTabModel } from '../../../rooms/domain/models/rooms_tab_model'
+import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import { convertUrlToId, shortLink, thumbnailUrl } from './youtube/youtube_link'
 
 /** One gallery entry for a configured video; a setting that holds no video id still gives an entry (the player says so). */

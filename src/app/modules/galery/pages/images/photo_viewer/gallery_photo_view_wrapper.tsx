@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-} from 'react'
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
@@ -15,9 +8,11 @@ import { Modular } from '../../../../../router/modular'
 import { useIsTopPage } from '../../../../../router/router_view'
 import { AppThemeScope } from '../../../../../themes/app_theme_scope'
 import type { GalleryItem } from '../../../domain/models/gallery_item'
+import { cardImage } from '../gallery_item_thumbnail'
 import './gallery_photo_view.css'
 import type { Size } from './gallery_scales'
 import { afterCommit, fly, land } from './shared_element_flight'
+import { ViewerDragController, type DragPager } from './viewer_drag_controller'
 import { ZoomPage, type ZoomPageHandle } from './zoom_page'
 
 export interface GalleryPhotoViewWrapperProps {
@@ -29,10 +24,35 @@ export interface GalleryPhotoViewWrapperProps {
 
 /** Zoom factor of the zoom buttons and keys. */
 const ZOOM_STEP = 1.5
+/** How long a page change animates. */
+const PAGE_MS = 300
 
-/** The card picture an entry flies back to, in the gallery under the viewer. */
-function cardImage(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[data-gallery-card="${CSS.escape(id)}"] img`)
+/** The card's picture, when it has loaded: the page shows it until its own has decoded. */
+function cardPicture(id: string): string | null {
+  const img = cardImage(id)
+  return img?.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : null
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])'
+
+/** Keeps Tab and Shift+Tab inside `root`, wrapping from the last control to the first. */
+function trapTab(root: HTMLElement, event: globalThis.KeyboardEvent) {
+  const focusable = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)]
+  if (focusable.length === 0) {
+    event.preventDefault()
+    return
+  }
+  const first = focusable[0]
+  const last = focusable[focusable.length - 1]
+  const active = document.activeElement
+  const inside = active instanceof HTMLElement && focusable.includes(active)
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault()
+    first.focus()
+  }
 }
 
 /**
@@ -57,7 +77,8 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex)
   const current = useRef(initialIndex)
   const [view, setView] = useState<Size | null>(null)
-  const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(() => new Set())
+  const [placeholders] = useState(() => galleryItems.map((item) => cardPicture(item.id)))
+  const headingId = useId()
   const body = useRef<HTMLDivElement>(null)
   const root = useRef<HTMLDivElement>(null)
   const pager = useRef<SwiperClass | null>(null)
@@ -90,36 +111,61 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     root.current?.focus({ preventScroll: true })
   }, [])
 
-  /** The pager reports a new page: the caption follows; the page left behind returns to its initial scale. */
+  /** The pager reports a new page: the caption follows. */
   const onPageChanged = useCallback((index: number) => {
-    const previous = current.current
     current.current = index
     setCurrentIndex(index)
-    if (previous !== index) pages.current.get(previous)?.reset()
   }, [])
 
-  const onZoomedChange = useCallback((position: number, zoomed: boolean) => {
-    setZoomedPages((old) => {
-      if (old.has(position) === zoomed) return old
-      const next = new Set(old)
-      if (zoomed) next.add(position)
-      else next.delete(position)
-      return next
-    })
+  /** Once a page change has finished, the pages left behind are back at their opening scale. */
+  const onPageSettled = useCallback((index: number) => {
+    for (const [position, page] of pages.current) if (position !== index) page.reset()
   }, [])
 
-  const onPinchChange = useCallback((pinching: boolean) => {
-    const swiper = pager.current
-    if (!swiper || swiper.destroyed) return
-    // Two fingers zoom; the first of them must not drag the page along.
-    swiper.allowTouchMove = !pinching
-    if (pinching) swiper.slideTo(swiper.activeIndex, 150)
-  }, [])
+  // One-finger drags: the picture pans, and past its edge the pages follow.
+  useEffect(() => {
+    const el = body.current
+    if (!el) return
+    const swiper = () => {
+      const s = pager.current
+      return s && !s.destroyed ? s : null
+    }
+    const restingAt = (s: SwiperClass) => -(s.snapGrid[s.activeIndex] ?? 0)
+    const dragPager: DragPager = {
+      index: () => swiper()?.activeIndex ?? current.current,
+      count: () => galleryItems.length,
+      pageSize: () => swiper()?.size || el.clientHeight,
+      hold() {
+        const s = swiper()
+        if (!s) return 0
+        const at = s.getTranslate()
+        s.setTransition(0)
+        s.setTranslate(at)
+        const offset = at - restingAt(s)
+        return Math.abs(offset) < 0.5 ? 0 : offset
+      },
+      pull(offset: number) {
+        const s = swiper()
+        if (!s) return
+        s.setTransition(0)
+        s.setTranslate(restingAt(s) + offset)
+      },
+      settle(index: number) {
+        swiper()?.slideTo(index, PAGE_MS)
+      },
+    }
+    const controller = new ViewerDragController(
+      el,
+      dragPager,
+      (index) => pages.current.get(index) ?? null,
+    )
+    return () => controller.dispose()
+  }, [galleryItems.length])
 
   const goToPage = (index: number) => {
     const swiper = pager.current
     if (!swiper || index < 0 || index >= galleryItems.length) return
-    swiper.slideTo(index)
+    swiper.slideTo(index, PAGE_MS)
   }
 
   const zoomBy = (factor: number) => pages.current.get(current.current)?.zoomBy(factor)
@@ -141,7 +187,16 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     return true
   })
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: globalThis.KeyboardEvent) => {
+    if (event.key === 'Tab' && root.current) {
+      trapTab(root.current, event)
+      return
+    }
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      close()
+      return
+    }
     if (event.altKey || event.ctrlKey || event.metaKey) return
     if (
       (event.target as HTMLElement).closest('button') &&
@@ -172,6 +227,20 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     event.preventDefault()
   }
 
+  // Keys reach the viewer wherever the focus is while it is on top (a tap on the picture can drop it to the body).
+  const keyHandler = useRef(onKeyDown)
+  useEffect(() => {
+    keyHandler.current = onKeyDown
+  })
+  useEffect(() => {
+    if (!isTop) return
+    const listener = (event: globalThis.KeyboardEvent) => {
+      if (!event.defaultPrevented) keyHandler.current(event)
+    }
+    window.addEventListener('keydown', listener)
+    return () => window.removeEventListener('keydown', listener)
+  }, [isTop])
+
   const caption = `Imagem ${currentIndex + 1}`
 
   return (
@@ -180,11 +249,12 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
       className="gallery-viewer"
       role="dialog"
       aria-modal="true"
-      aria-roledescription="visualizador de imagens"
-      aria-label={caption}
+      aria-labelledby={headingId}
       tabIndex={-1}
-      onKeyDown={onKeyDown}
     >
+      <h1 id={headingId} className="gallery-viewer__heading">
+        Visualizador de imagens
+      </h1>
       <AppTopBar showBack onBack={close} />
       <div ref={body} className="gallery-viewer__body">
         {view ? (
@@ -194,16 +264,17 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
             initialSlide={initialIndex}
             slidesPerView={1}
             spaceBetween={0}
-            resistance
-            resistanceRatio={0.85}
+            speed={PAGE_MS}
+            // Drags are the viewer's own (they pan a picture first); the pager only moves.
+            allowTouchMove={false}
             loop={false}
             onSwiper={(swiper) => (pager.current = swiper)}
             onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
+            onSlideChangeTransitionEnd={(swiper) => onPageSettled(swiper.activeIndex)}
           >
             {galleryItems.map((item, position) => (
               <SwiperSlide
                 key={item.id}
-                className={zoomedPages.has(position) ? 'swiper-no-swiping' : undefined}
                 aria-hidden={position !== currentIndex || undefined}
                 data-position={position}
               >
@@ -213,12 +284,11 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
                   view={view}
                   alt={`Imagem ${position + 1}`}
                   eager={position === initialIndex}
+                  placeholder={placeholders[position]}
                   handleRef={(handle) => {
                     if (handle) pages.current.set(position, handle)
                     else pages.current.delete(position)
                   }}
-                  onZoomedChange={onZoomedChange}
-                  onPinchChange={onPinchChange}
                   onReady={position === initialIndex ? (image) => land(item.id, image) : undefined}
                 />
               </SwiperSlide>

@@ -38,7 +38,7 @@ function startViewTransitionOf(doc: Document): StartViewTransition | null {
 }
 
 /** Whether a flight would animate now. */
-export function canFly(doc: Document = document): boolean {
+function canFly(doc: Document = document): boolean {
   if (!startViewTransitionOf(doc)) return false
   if (uaTransitionPending) return false
   const view = doc.defaultView

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react'
 import {
   TransformComponent,
   TransformWrapper,
@@ -12,15 +20,20 @@ import {
   doubleTapStops,
   nextDoubleTapStop,
   pageScales,
-  sameScale,
+  panBounds,
+  refitTransform,
   zoomAround,
   type Size,
+  type Transform,
 } from './gallery_scales'
+import type { DragPage } from './viewer_drag_controller'
 
-/** What the viewer can ask of one page (its buttons and keys, the flight). */
-export interface ZoomPageHandle {
+/** What the viewer can ask of one page (drags, its buttons and keys, the flight). */
+export interface ZoomPageHandle extends DragPage {
   zoomBy(factor: number): void
+  /** Back to the opening transform, at once. */
   reset(): void
+  /** The element the picture flies from and to. */
   image(): HTMLElement | null
 }
 
@@ -32,6 +45,7 @@ const DOUBLE_TAP_SLOP_PX = 40
 /** After a touch the browser may send a dblclick of its own: it is not a second double tap. */
 const TOUCH_DBLCLICK_GUARD_MS = 800
 const ZOOM_MS = 200
+const GLIDE_MS = 300
 
 export interface ZoomPageProps {
   item: GalleryItem
@@ -39,10 +53,11 @@ export interface ZoomPageProps {
   view: Size
   alt: string
   handleRef: Ref<ZoomPageHandle>
-  /** Reports whether the picture is zoomed in past its initial scale (it then pans instead of paging). */
-  onZoomedChange: (position: number, zoomed: boolean) => void
-  /** Reports a pinch, during which the pager must not move. */
-  onPinchChange: (pinching: boolean) => void
+  /**
+   * An already loaded, smaller copy of the picture (the gallery card's):
+   * shown at once, until the full-size picture has decoded.
+   */
+  placeholder?: string | null
   /** The page the viewer opens at: its picture loads at once, the others lazily. */
   eager?: boolean
   /** Called once the page shows its picture at the initial transform. */
@@ -74,17 +89,17 @@ export function ZoomPage(props: ZoomPageProps) {
 }
 
 function ZoomView(props: ZoomPageProps & { natural: Size }) {
-  const { view, natural, position, onZoomedChange, onPinchChange, onReady } = props
+  const { view, natural, position, onReady } = props
   const scales = pageScales(view, natural, position)
   const stops = doubleTapStops(scales)
   const start = centred(view, natural, scales.initial)
   const zoom = useRef<ReactZoomPanPinchContentRef>(null)
   const page = useRef<HTMLDivElement>(null)
-  const image = useRef<HTMLImageElement>(null)
+  const frame = useRef<HTMLDivElement>(null)
   const lastStop = useRef<number | null>(null)
-  const [zoomed, setZoomed] = useState(false)
+  const [decoded, setDecoded] = useState(false)
 
-  const current = () => {
+  const current = (): Transform => {
     const state = zoom.current?.instance.state
     return state ? { x: state.positionX, y: state.positionY, scale: state.scale } : start
   }
@@ -111,6 +126,18 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     doubleTapRef.current = doubleTap
   })
 
+  // The phone turned (or the window changed): the same zoom relative to the new fit, centred.
+  const lastView = useRef(view)
+  useLayoutEffect(() => {
+    const before = lastView.current
+    lastView.current = view
+    if (before.width === view.width && before.height === view.height) return
+    const to = refitTransform(before, view, natural, position, current())
+    lastStop.current = null
+    zoom.current?.setTransform(to.x, to.y, to.scale, 0)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view.width, view.height])
+
   useImperativeHandle(
     props.handleRef,
     () => ({
@@ -123,9 +150,19 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
       },
       reset() {
         lastStop.current = null
+        const now = current()
+        if (now.x === start.x && now.y === start.y && now.scale === start.scale) return
         zoom.current?.setTransform(start.x, start.y, start.scale, 0)
       },
-      image: () => image.current,
+      image: () => frame.current,
+      transform: current,
+      bounds: () => panBounds(view, natural, current().scale),
+      panTo(x: number, y: number) {
+        zoom.current?.setTransform(x, y, current().scale, 0)
+      },
+      glide(x: number, y: number) {
+        zoom.current?.setTransform(x, y, current().scale, GLIDE_MS, 'easeOut')
+      },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [view.width, view.height, natural.width, natural.height, position, goTo],
@@ -138,16 +175,11 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     let down: { t: number; x: number; y: number } | null = null
     let lastTap: { t: number; x: number; y: number } | null = null
     let lastTouchAt = -Infinity
-    let pinching = false
     const onTouchStart = (event: TouchEvent) => {
       lastTouchAt = event.timeStamp
       if (event.touches.length > 1) {
         down = null
         lastTap = null
-        if (!pinching) {
-          pinching = true
-          onPinchChange(true)
-        }
         return
       }
       const touch = event.touches[0]
@@ -155,10 +187,6 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     }
     const onTouchEnd = (event: TouchEvent) => {
       lastTouchAt = event.timeStamp
-      if (event.touches.length === 0 && pinching) {
-        pinching = false
-        onPinchChange(false)
-      }
       const touch = event.changedTouches[0]
       if (!down || !touch || event.touches.length > 0) return
       const tap = { t: event.timeStamp, x: touch.clientX, y: touch.clientY }
@@ -183,10 +211,6 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     }
     const onTouchCancel = () => {
       down = null
-      if (pinching) {
-        pinching = false
-        onPinchChange(false)
-      }
     }
     const onDoubleClick = (event: MouseEvent) => {
       if (event.timeStamp - lastTouchAt < TOUCH_DBLCLICK_GUARD_MS) return
@@ -202,15 +226,36 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
       el.removeEventListener('touchcancel', onTouchCancel, { capture: true })
       el.removeEventListener('dblclick', onDoubleClick, { capture: true })
     }
-  }, [onPinchChange])
+  }, [])
 
   const readyReported = useRef(false)
   const reportReady = () => {
     if (readyReported.current) return
     readyReported.current = true
-    onReady?.(image.current)
+    onReady?.(frame.current)
   }
 
+  // The full-size picture is shown once decoded, over the same box as the placeholder: no jump.
+  const fullImage = useCallback((img: HTMLImageElement | null) => {
+    if (!img) return
+    let live = true
+    const show = () => {
+      if (live) setDecoded(true)
+    }
+    const decode = () => {
+      if (typeof img.decode === 'function') img.decode().then(show, show)
+      else show()
+    }
+    if (img.complete && img.naturalWidth > 0) decode()
+    else img.addEventListener('load', decode, { once: true })
+    return () => {
+      live = false
+      img.removeEventListener('load', decode)
+    }
+  }, [])
+
+  const size = { width: natural.width, height: natural.height }
+  const showPlaceholder = !!props.placeholder && !decoded
   return (
     <div ref={page} className="gallery-viewer__page">
       <TransformWrapper
@@ -223,8 +268,8 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
         limitToBounds
         centerZoomedOut
         smooth={false}
-        // The picture pans only while zoomed in; otherwise a drag pages.
-        panning={{ disabled: !zoomed }}
+        // One-finger drags are the viewer's: they pan the picture and page past its edges.
+        panning={{ disabled: true }}
         pinch={{ step: 5 }}
         wheel={{ step: 0.1 }}
         doubleClick={{ disabled: true }}
@@ -234,27 +279,36 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
           animationTime: ZOOM_MS,
           animationType: 'easeOut',
         }}
-        onTransform={(_ref, state) => {
-          const isZoomed = state.scale > scales.initial && !sameScale(state.scale, scales.initial)
-          setZoomed(isZoomed)
-          onZoomedChange(position, isZoomed)
-        }}
         onInit={reportReady}
       >
         <TransformComponent
           wrapperStyle={{ width: view.width, height: view.height }}
-          contentStyle={{ width: natural.width, height: natural.height }}
+          contentStyle={size}
         >
-          <GalleryPicture
-            resource={props.item.resource}
-            alt={props.alt}
-            sizes={`${natural.width}px`}
-            fullSize
-            loading={props.eager ? 'eager' : 'lazy'}
-            imgRef={image}
-            className="gallery-viewer__image"
-            style={{ width: natural.width, height: natural.height }}
-          />
+          <div ref={frame} className="gallery-viewer__frame" style={size}>
+            {showPlaceholder ? (
+              <img
+                src={props.placeholder ?? undefined}
+                alt=""
+                aria-hidden="true"
+                draggable={false}
+                decoding="sync"
+                className="gallery-viewer__image gallery-viewer__placeholder"
+                style={size}
+              />
+            ) : null}
+            <GalleryPicture
+              resource={props.item.resource}
+              alt={props.alt}
+              sizes={`${natural.width}px`}
+              fullSize
+              loading={props.eager ? 'eager' : 'lazy'}
+              fetchPriority={props.eager ? 'high' : undefined}
+              imgRef={fullImage}
+              className={`gallery-viewer__image gallery-viewer__full${decoded ? '' : ' gallery-viewer__full--decoding'}`}
+              style={size}
+            />
+          </div>
         </TransformComponent>
       </TransformWrapper>
     </div>

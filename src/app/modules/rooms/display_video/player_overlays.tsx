@@ -1,0 +1,87 @@
+import PlayArrow from '@mui/icons-material/PlayArrow'
+import VolumeOff from '@mui/icons-material/VolumeOff'
+import WifiOff from '@mui/icons-material/WifiOff'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import ButtonBase from '@mui/material/ButtonBase'
+import Typography from '@mui/material/Typography'
+import type { MouseEvent } from 'react'
+
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const
+
+const pressed = (onPress: () => void) => (event: MouseEvent) => {
+  event.stopPropagation()
+  onPress()
+}
+
+/** The large play button over the picture, for when the browser would not start it. */
+export function PlayButton(props: { onPress: () => void }) {
+  return (
+    <Box sx={centred}>
+      <ButtonBase
+        aria-label="Reproduzir"
+        onClick={pressed(props.onPress)}
+        focusRipple
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          backgroundColor: 'rgba(0, 0, 0, 0.55)',
+          border: '2px solid #FFFFFF',
+          color: '#FFFFFF',
+        }}
+      >
+        <PlayArrow sx={{ fontSize: 56 }} />
+      </ButtonBase>
+    </Box>
+  )
+}
+
+/** Says the picture plays without sound because the browser refused it; a tap turns it on. */
+export function SoundBadge(props: { onPress: () => void }) {
+  return (
+    <ButtonBase
+      onClick={pressed(props.onPress)}
+      focusRipple
+      sx={{
+        position: 'absolute',
+        top: 12,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        minHeight: 40,
+        px: '14px',
+        gap: '8px',
+        borderRadius: '20px',
+        backgroundColor: 'rgba(0, 0, 0, 0.7)',
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <VolumeOff sx={{ fontSize: 20 }} aria-hidden />
+      Toque para ativar o som
+    </ButtonBase>
+  )
+}
+
+/** In place of the loading sign while the device has no connection. */
+export function OfflineNotice(props: { onRetry: () => void }) {
+  return (
+    <>
+      <WifiOff sx={{ color: '#FFFFFF', fontSize: 42 }} aria-hidden />
+      <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#FFFFFF' }}>
+        Sem conexão com a internet
+      </Typography>
+      <Button variant="outlined" onClick={props.onRetry} sx={{ mt: '16px' }}>
+        Tentar novamente
+      </Button>
+    </>
+  )
+}
