@@ -140,9 +140,16 @@ test('keyboard only: sign in, switch room, every drawer entry, a picture, back',
   await expect(page.locator('html')).not.toHaveClass(/gallery-flight/)
   await page.keyboard.press('ArrowDown')
   await expect(caption).toHaveText('Imagem 3')
+  const scale = () =>
+    page
+      .locator('.gallery-viewer .swiper-slide-active .react-transform-component')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
+  const opened = await scale()
   await page.keyboard.press('+')
-  await expect(page.locator('.swiper-slide-active')).toHaveClass(/swiper-no-swiping/)
-  await goBackTo(page, '/galery/images', /^Abrir imagem/)
+  await expect.poll(scale).toBeGreaterThan(opened * 1.2)
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.gallery-viewer')).toHaveCount(0)
+  await expect.poll(() => focusedName(page)).toMatch(/^Abrir imagem/)
   await goBackTo(page, '/rooms/display_video_2', 'Abrir menu')
 
   // A second rooms screen, then "Sair".
@@ -151,19 +158,6 @@ test('keyboard only: sign in, switch room, every drawer entry, a picture, back',
   await openFromDrawer(page, 'Sair')
   await expectPath(page, '/auth/sign_in')
   await expect(heading(page, 'Olá!')).toBeFocused()
-})
-
-test.fixme('keyboard only: Escape closes the picture and the focus is back on its card', async ({
-  page,
-}) => {
-  await signIn(page)
-  await openFromDrawer(page, 'Galeria de Imagens')
-  await tabTo(page, 'Abrir imagem 4')
-  await page.keyboard.press('Enter')
-  await expect(page.locator('.gallery-viewer__caption')).toHaveText('Imagem 4')
-  await page.keyboard.press('Escape')
-  await expect(page.locator('.gallery-viewer')).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Abrir imagem 4' })).toBeFocused()
 })
 
 test('reduced motion: a still splash logo, a drawer and tab marker that do not slide', async ({
