@@ -7,6 +7,7 @@ export const DEFAULT_STREAM_PORT: number
 export const STREAM_NAMES: readonly StreamName[]
 export const STREAM_MODES: readonly StreamMode[]
 export const WINDOW_SIZE: number
+export const RENDITIONS: readonly { name: 'low' | 'high'; dir: string; resolution: string }[]
 
 export interface StreamStats {
   playlist: number
@@ -21,6 +22,8 @@ export interface StreamServerOptions {
   /** Initial modes, e.g. "vorelsala01:missing" or { vorelsala01: 'missing' }. */
   modes?: string | Partial<Record<StreamName, StreamMode>>
   mediaDir?: string
+  /** 1 (a media playlist per room) or 2 (a master playlist of 360p and 540p). */
+  renditions?: number | string
   /** Clock in milliseconds; the live window follows it. */
   now?: () => number
 }
@@ -40,12 +43,20 @@ export interface StreamServer {
 export interface StreamMedia {
   targetDuration: number
   slotSeconds: number
+  loopSeconds: number
+  peakBitsPerSecond: number
+  averageBitsPerSecond: number
   segments: { duration: number; data: Buffer }[]
 }
 
 export function startStreamServer(options?: StreamServerOptions): Promise<StreamServer>
 export function loadStreamMedia(dir: string): StreamMedia
 export function livePlaylist(media: StreamMedia, sequence: number): string
+export function masterPlaylist(
+  renditions: { name: string; resolution: string; media: StreamMedia }[],
+): string
+export function parseRenditions(value: number | string | undefined | null): 1 | 2
+export function shiftTimestamps(data: Buffer, seconds: number): Buffer
 export function parseModes(
   value: string | Partial<Record<string, string>> | undefined,
 ): Partial<Record<StreamName, StreamMode>>

@@ -2,14 +2,65 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { WINDOW_SIZE, parseModes, startStreamServer, type StreamServer } from './stream_server.mjs'
+import {
+  WINDOW_SIZE,
+  parseModes,
+  parseRenditions,
+  shiftTimestamps,
+  startStreamServer,
+  type StreamServer,
+} from './stream_server.mjs'
 
 const mediaDir = fileURLToPath(new URL('./streams/', import.meta.url))
 const fileCount = readdirSync(`${mediaDir}vorelsala01`).filter((name) =>
   name.endsWith('.m2t'),
 ).length
-const segmentFile = (room: string, index: number) =>
-  readFileSync(`${mediaDir}${room}/seg_${String(index).padStart(3, '0')}.m2t`)
+const segmentFile = (room: string, index: number, dir = '') =>
+  readFileSync(`${mediaDir}${room}/${dir}seg_${String(index).padStart(3, '0')}.m2t`)
+
+/** The first PTS of each elementary stream of an MPEG-TS segment, in 90 kHz ticks, by PID. */
+function firstTimestamps(data: Buffer): Map<number, number> {
+  const found = new Map<number, number>()
+  for (let at = 0; at + 188 <= data.length; at += 188) {
+    const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2]
+    if (!(data[at + 1] & 0x40) || found.has(pid)) continue
+    const control = (data[at + 3] >> 4) & 3
+    const p = at + 4 + (control & 2 ? 1 + data[at + 4] : 0)
+    if (data[p] !== 0 || data[p + 1] !== 0 || data[p + 2] !== 1 || !(data[p + 7] & 0x80)) continue
+    found.set(
+      pid,
+      ((data[p + 9] >> 1) & 7) * 2 ** 30 +
+        data[p + 10] * 2 ** 22 +
+        (data[p + 11] >> 1) * 2 ** 15 +
+        data[p + 12] * 2 ** 7 +
+        (data[p + 13] >> 1),
+    )
+  }
+  return found
+}
+
+/** The audio payload (ADTS) and the number of video PES packets of an MPEG-TS segment. */
+function elementaryStreams(data: Buffer) {
+  const chunks: Buffer[] = []
+  let video = 0
+  let audioPid = -1
+  for (let at = 0; at + 188 <= data.length; at += 188) {
+    const pid = ((data[at + 1] & 0x1f) << 8) | data[at + 2]
+    const control = (data[at + 3] >> 4) & 3
+    if (!(control & 1)) continue
+    let p = at + 4 + (control & 2 ? 1 + data[at + 4] : 0)
+    const start = (data[at + 1] & 0x40) !== 0
+    if (start && data[p] === 0 && data[p + 1] === 0 && data[p + 2] === 1) {
+      const id = data[p + 3]
+      if (id >= 0xe0) video++
+      if (id >= 0xc0 && id < 0xe0) audioPid = pid
+      if (pid !== audioPid) continue
+      p += 9 + data[p + 8]
+    } else if (pid !== audioPid) continue
+    chunks.push(data.subarray(p, at + 188))
+  }
+  return { audio: Buffer.concat(chunks), video }
+}
 
 const START = 1_750_000_000_000
 let clock = START
@@ -94,11 +145,10 @@ describe('live playlist', () => {
       expect(playlist.entries.map((entry) => entry.uri)).toEqual(
         Array.from({ length: WINDOW_SIZE }, (_, i) => `seg_${sequence + i}.ts`),
       )
-      playlist.entries.forEach((entry, i) => {
-        const number = sequence + i
-        // Each pass over the files is one discontinuity; the number must not depend on the window.
-        expect(entry.cc).toBe(Math.floor(number / fileCount))
-        expect(entry.discontinuity).toBe(i > 0 && number % fileCount === 0)
+      playlist.entries.forEach((entry) => {
+        // The timeline runs on across the loop: no discontinuity anywhere.
+        expect(entry.cc).toBe(0)
+        expect(entry.discontinuity).toBe(false)
         expect(entry.duration).toBeGreaterThan(0)
         expect(Math.round(entry.duration)).toBeLessThanOrEqual(playlist.targetDuration)
       })
@@ -125,14 +175,41 @@ describe('live playlist', () => {
     ['vorelsala02', fileCount + 5],
     ['vorelsala02', 10 * fileCount + 3],
   ] as const)(
-    '%s seg_%i.ts is the file at that number modulo the loop length',
+    '%s seg_%i.ts is the file at that number modulo the loop length, its timeline moved on by the loops before it',
     async (room, sequence) => {
       const response = await fetch(segmentUrl(room, sequence))
       expect(response.status).toBe(200)
       const body = Buffer.from(await response.arrayBuffer())
-      expect(body.equals(segmentFile(room, sequence % fileCount))).toBe(true)
+      const file = segmentFile(room, sequence % fileCount)
+      const loops = Math.floor(sequence / fileCount)
+      expect(body.length).toBe(file.length)
+      const shifted = firstTimestamps(body)
+      const original = firstTimestamps(file)
+      expect(shifted.size).toBe(2)
+      for (const [pid, pts] of original) {
+        expect(shifted.get(pid)).toBe(pts + loops * fileCount * 90_000)
+      }
+      expect(shiftTimestamps(body, -loops * fileCount).equals(file)).toBe(true)
     },
   )
+
+  it('the loop holds as much audio as video, so the next pass continues both without a gap', () => {
+    let audioFrames = 0
+    let videoPes = 0
+    for (let index = 0; index < fileCount; index++) {
+      const { audio, video } = elementaryStreams(segmentFile('vorelsala01', index))
+      videoPes += video
+      // ADTS frames of 1024 samples: walk them by their length field.
+      for (let at = 0; at + 7 <= audio.length;) {
+        expect(audio[at] === 0xff && (audio[at + 1] & 0xf0) === 0xf0).toBe(true)
+        at += ((audio[at + 3] & 3) << 11) | (audio[at + 4] << 3) | (audio[at + 5] >> 5)
+        audioFrames++
+      }
+    }
+    const seconds = fileCount
+    expect(videoPes).toBe(seconds * 30)
+    expect(audioFrames).toBe((seconds * 48_000) / 1024)
+  })
 
   it('gives each room its own media', () => {
     expect(segmentFile('vorelsala01', 0).equals(segmentFile('vorelsala02', 0))).toBe(false)
@@ -150,6 +227,40 @@ describe('live playlist', () => {
   ])('%s %s -> 404', async (method, path) => {
     const response = await fetch(`${streams.url}${path}`, { method })
     expect(response.status).toBe(404)
+  })
+})
+
+describe('two renditions', () => {
+  it('a master playlist of 360p and 540p whose variants slide together', async () => {
+    const two = await startStreamServer({ port: 0, now: () => clock, modes: '', renditions: 2 })
+    try {
+      at(42.3)
+      const base = `${two.url}/vorelsala02/vorelsala02.stream/`
+      const master = await (await fetch(`${base}playlist.m3u8`)).text()
+      const variants = [...master.matchAll(/BANDWIDTH=(\d+),.*RESOLUTION=(\d+x\d+).*\n(.+)/g)].map(
+        ([, bandwidth, resolution, uri]) => ({ bandwidth: Number(bandwidth), resolution, uri }),
+      )
+      expect(variants.map(({ resolution, uri }) => [resolution, uri])).toEqual([
+        ['640x360', 'low/playlist.m3u8'],
+        ['960x540', 'high/playlist.m3u8'],
+      ])
+      expect(variants[1].bandwidth).toBeGreaterThan(1_000_000)
+      expect(variants[0].bandwidth).toBeLessThan(800_000)
+      for (const name of ['low', 'high']) {
+        const playlist = parsePlaylist(await (await fetch(`${base}${name}/playlist.m3u8`)).text())
+        expect(playlist.mediaSequence).toBe(42)
+      }
+      const high = Buffer.from(await (await fetch(`${base}high/seg_3.ts`)).arrayBuffer())
+      expect(high.equals(segmentFile('vorelsala02', 3, 'high/'))).toBe(true)
+    } finally {
+      await two.close()
+    }
+    expect(() => parseRenditions('3')).toThrow(/Invalid rendition count/)
+  })
+
+  it('one rendition by default: the room playlist is its media playlist', async () => {
+    const playlist = await fetchPlaylist('vorelsala02')
+    expect(playlist.entries).toHaveLength(WINDOW_SIZE)
   })
 })
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react'
+import { usePagePlaceholder } from './router/router_view'
 
 export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<unknown>
@@ -36,6 +37,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ))
 
   function Screen(props: P) {
+    const placeholder = usePagePlaceholder()
     const [state, setState] = useState<Loading<P>>(() => (loaded ? { page: loaded } : null))
     useEffect(() => {
       if (state) return
@@ -48,7 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         live = false
       }
     }, [state])
-    if (!state) return null
+    if (!state) return placeholder
     if ('error' in state) throw state.error
     return <state.page {...props} />
   }

@@ -13,6 +13,7 @@ import { AppContext, RootFrameState, type RootFrameContext } from './app_context
 import { AppRoutes } from './app_routes'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
+import { readKeyboardInset } from './platform/keyboard_inset'
 import { useCurrentPath } from './router/router_view'
 
 const DrawerHost = lazy(() =>
@@ -22,17 +23,10 @@ const SnackBarHost = lazy(() =>
   import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
 )
 
-/** Height the on-screen keyboard takes at the bottom of the layout viewport. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport
-  if (!viewport) return 0
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
-}
-
 function createRootFrameState(): RootFrameState {
   const context: RootFrameContext = {
     snackBars: new SnackBarQueue(),
-    keyboardInset,
+    keyboardInset: () => readKeyboardInset(),
     screenWidth: () => window.innerWidth,
   }
   return new RootFrameState(context)

@@ -9,6 +9,8 @@ export interface AppNavigator {
   push<R = unknown>(page: () => ReactNode): Promise<R | undefined>
   pop(result?: unknown): boolean
   readonly path: string | null
+  /** Fetches the code of a path's screens ahead of a navigation there. */
+  preload?(path: string): Promise<void>
 }
 
 /**

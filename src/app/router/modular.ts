@@ -34,6 +34,7 @@ class ModularFacade<S> {
       this.router.push<R>(path, args),
     push: <R = unknown>(page: () => S): Promise<R | undefined> => this.router.pushPage<R>(page),
     pop: (result?: unknown): boolean => this.router.pop(result),
+    preload: (path: string): Promise<void> => this.router.preload(path),
     get path(): string | null {
       return modularInstance.router.path
     },

@@ -76,6 +76,24 @@ export function useDocumentTitle(title: string): void {
   }, [isTop, title])
 }
 
+/**
+ * Whether this screen was put on the stack by a push (and so can go back).
+ * It stays so while the screen slides out after a pop.
+ */
+export function useIsPushedPage(): boolean {
+  return useContext(PageContext)?.entry.pushed ?? false
+}
+
+const PlaceholderContext = createContext<ReactNode>(null)
+
+/**
+ * What an outlet shows while its screen is not there yet (no child route
+ * yet, or its code still loading); nothing by default.
+ */
+export function usePagePlaceholder(): ReactNode {
+  return useContext(PlaceholderContext)
+}
+
 /** The route's argument, as given to the navigation. */
 export function useRouteArgs<T = unknown>(): T {
   return usePage().entry.args as T
@@ -382,16 +400,19 @@ export function RootPageStack() {
 }
 
 /** The nested outlet of a parent screen: shows the parent's child route. */
-export function RouterOutlet() {
+export function RouterOutlet(props: { placeholder?: ReactNode } = {}) {
   const router = useRouter()
   const page = usePage()
   useStack()
   const children = router.childrenOf(page.entry)
   const child = children[children.length - 1]
-  if (!child) return null
+  const placeholder = props.placeholder ?? null
+  if (!child) return placeholder
   return (
     <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
-      <RoutedPage entry={child} isTop={page.isTop} />
+      <PlaceholderContext.Provider value={placeholder}>
+        <RoutedPage entry={child} isTop={page.isTop} />
+      </PlaceholderContext.Provider>
     </div>
   )
 }

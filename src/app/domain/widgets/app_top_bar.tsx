@@ -3,8 +3,9 @@ import AppBar from '@mui/material/AppBar'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { useSyncExternalStore, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Modular } from '../../router/modular'
+import { useIsPushedPage } from '../../router/router_view'
 
 /** Leading slot width: the toolkit's standard 56. */
 const LEADING_WIDTH = 56
@@ -12,14 +13,6 @@ const LEADING_WIDTH = 56
 const TITLE_SPACING = -10
 /** The theme's app-bar icon size. */
 const ICON_SIZE = 14
-
-function subscribeRouter(listener: () => void): () => void {
-  return Modular.isStarted ? Modular.router.subscribe(listener) : () => undefined
-}
-
-function routerCanPop(): boolean {
-  return Modular.isStarted && Modular.router.canPop
-}
 
 export interface AppTopBarProps {
   /** Centred title; none for a bar without one. */
@@ -45,8 +38,8 @@ export interface AppTopBarProps {
  * when the screen was pushed on top of another.
  */
 export function AppTopBar(props: AppTopBarProps) {
-  const canPop = useSyncExternalStore(subscribeRouter, routerCanPop, routerCanPop)
-  const showBack = props.leading === undefined && (props.showBack ?? canPop)
+  const pushed = useIsPushedPage()
+  const showBack = props.leading === undefined && (props.showBack ?? pushed)
   const leading =
     props.leading ??
     (showBack ? (

@@ -31,10 +31,14 @@ const frame = () => AppContext.keyScaff.currentState!
 const paths = () => Modular.router.stack.map((entry) => entry.path)
 
 async function openWithMenuButton() {
-  const button = await screen.findByRole('button', { name: 'Abrir menu' })
-  fireEvent.click(button)
+  // The rooms screen shows a menu button from its first frame, and the
+  // player's own takes its place once the player is there: tap the one shown.
+  await waitFor(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
+    expect(frame().isDrawerOpen).toBe(true)
+  })
   await screen.findByRole('button', { name: 'Fechar menu' })
-  return button
+  return screen.getByRole('button', { name: 'Abrir menu', hidden: true })
 }
 
 beforeEach(() => {

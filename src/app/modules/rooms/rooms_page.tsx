@@ -6,6 +6,7 @@ import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../domain/widgets/use_screen_width'
 import { Modular, shownByRouter } from '../../router/modular'
 import { RouterOutlet, useInject, usePage, useRouter, useStack } from '../../router/router_view'
+import { PlayerPlaceholder } from './display_video/player_frame'
 import { RoomsStore } from './rooms_store'
 
 const ROOMS_RED = '#A92323'
@@ -77,7 +78,7 @@ export function RoomsPage(_props: { title: string }) {
         aria-labelledby={tabId(selected)}
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
-        <RouterOutlet />
+        <RouterOutlet placeholder={<PlayerPlaceholder />} />
       </Box>
       <Box component="nav" sx={{ backgroundColor: ROOMS_RED, flexShrink: 0 }}>
         <Tabs

@@ -17,6 +17,7 @@ import {
 import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
+import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
 import { Modular } from '../../../router/modular'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
@@ -37,16 +38,9 @@ function measureKeyboard(): number {
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0)
   useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
     const update = () => setInset(measureKeyboard())
     update()
-    viewport.addEventListener('resize', update)
-    viewport.addEventListener('scroll', update)
-    return () => {
-      viewport.removeEventListener('resize', update)
-      viewport.removeEventListener('scroll', update)
-    }
+    return onKeyboardInsetChange(update)
   }, [])
   return inset
 }

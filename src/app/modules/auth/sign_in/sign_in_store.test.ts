@@ -80,8 +80,9 @@ describe('SignInStore.signIn', () => {
     expect(logins()).toHaveLength(0)
     expect(api.requests).toHaveLength(0)
     expect(messages).toEqual([])
-    expect(loading).toEqual([true, false])
-    await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.rooms.index))
+    // Busy to the end: the rooms screen has replaced the form when signIn returns.
+    expect(loading).toEqual([true])
+    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
   })
 
   it.each(['acesso26', 'ACESSO26', ' Acesso26', 'Acesso26 ', 'Acesso2', ''])(
@@ -105,8 +106,8 @@ describe('SignInStore.signIn', () => {
     expect(logins()).toHaveLength(1)
     expect(logins()[0].body).toBe('{"username":"user","password":"cartorio123"}')
     expect(messages).toEqual([])
-    expect(loading).toEqual([true, false])
-    await vi.waitFor(() => expect(Modular.to.path).toBe(AppRoutes.rooms.index))
+    expect(loading).toEqual([true])
+    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
     expect(queue.current).toBeNull()
   })
 

@@ -174,13 +174,22 @@ export class SignInStore extends IntStore {
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
         await this.authRepository.signIn(text)
       }
-      void this._navigator.navigate(AppRoutes.rooms.index).catch(shownByRouter)
     } catch (error) {
       const message = signInFailureMessage(error)
       this.setFailure({ message, text })
       void AppSnackBar.alert(message).show()
-    } finally {
       this.loading = false
+      return
     }
+    // The form stays busy until the rooms screen takes its place: the rooms'
+    // code is fetched first, so that the screen is whole from its first frame.
+    // The navigation then replaces this screen, and this store with it.
+    await this._navigator.preload?.(AppRoutes.rooms.index).catch(() => undefined)
+    try {
+      await this._navigator.navigate(AppRoutes.rooms.index)
+    } catch (error) {
+      shownByRouter(error)
+    }
+    if (this._navigator.path === AppRoutes.auth.signIn) this.loading = false
   }
 }

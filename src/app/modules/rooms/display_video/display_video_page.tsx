@@ -1,20 +1,13 @@
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
-import CircularProgress from '@mui/material/CircularProgress'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
-import { DrawerMenuButton } from '../../../domain/widgets/drawer_menu_button'
-import {
-  browserNetworkStatus,
-  platform,
-  type OrientationChoice,
-  type SystemUiOverlayStyle,
-} from '../../../platform'
+import { browserNetworkStatus, platform, type OrientationChoice } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
-import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
+import {
+  darkBarsOverlayStyle,
+  systemUiOverlayStyle,
+} from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
   LivePlayerController,
@@ -24,15 +17,7 @@ import {
 } from './live_player_controller'
 import { PlayerControls } from './player_controls'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
-
-/** The platform's standard style for dark bars: light status-bar content on black. */
-export const darkBarsOverlayStyle: SystemUiOverlayStyle = Object.freeze({
-  statusBarColor: '#000000',
-  statusBarIconBrightness: 'light',
-  statusBarBrightness: 'dark',
-  systemNavigationBarColor: '#000000',
-  systemNavigationBarIconBrightness: 'light',
-})
+import { PLAYER_BODY, PlayerFrame, PlayerLoadingView } from './player_frame'
 
 export const CROSS_FADE_MS = 300
 
@@ -176,21 +161,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const controlsStyle = platform().isAndroid ? 'android' : 'ios'
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#000000',
-      }}
-    >
-      <AppBar position="static" sx={{ backgroundColor: '#000000', pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar disableGutters sx={{ px: '4px' }}>
-          <DrawerMenuButton />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <PlayerFrame>
+      <Box sx={PLAYER_BODY}>
         <Box
           ref={player}
           data-testid="player"
@@ -264,23 +236,11 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
           {view === 'offline' ? (
             <OfflineNotice onRetry={() => controller?.retryNow()} />
           ) : (
-            <>
-              {/* A 36 px spinner whose stroke is 4 px wide. */}
-              <CircularProgress
-                color="primary"
-                size={36}
-                thickness={(4 * 44) / 36}
-                aria-label="Carregando"
-              />
-              {/* The palette's light grey: the theme's text grey is illegible on black. */}
-              <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
-                Carregando...
-              </Typography>
-            </>
+            <PlayerLoadingView />
           )}
         </Box>
       </Box>
-    </Box>
+    </PlayerFrame>
   )
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { appBackAction } from '../../../../app_back_action'
 import { AppRoutes } from '../../../../app_routes'
-import { setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
+import { platform, setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
+import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import { Modular } from '../../../../router/modular'
 import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
@@ -267,6 +268,37 @@ describe('YouTube player screen', () => {
     await flush()
     expect(FakePlayer.created).toHaveLength(1)
     expect(screen.queryByRole('alert')).toBeNull()
+  })
+
+  it('the full-screen button enters full screen first, and only then asks for landscape', async () => {
+    await openVideo()
+    const device = platform()
+    let entered!: (granted: boolean) => void
+    vi.mocked(device.enterFullscreen).mockImplementation(
+      () => new Promise<boolean>((resolve) => (entered = resolve)),
+    )
+    fireEvent.click(screen.getByRole('button', { name: 'Tela cheia' }))
+    expect(document.querySelector('.youtube-screen')).toHaveClass('youtube-screen--fullscreen')
+    expect(device.enterFullscreen).toHaveBeenCalledTimes(1)
+    expect(device.setOrientation).not.toHaveBeenCalled()
+    await act(async () => entered(true))
+    expect(device.setOrientation).toHaveBeenCalledWith('landscape')
+  })
+
+  it('sets the standard dark bars (black, light content) while shown, the default ones after', async () => {
+    await openVideo()
+    const setStyle = vi.mocked(platform().setSystemUiOverlayStyle)
+    expect(setStyle).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        statusBarColor: '#000000',
+        statusBarIconBrightness: 'light',
+        systemNavigationBarColor: '#000000',
+      }),
+    )
+    act(() => void Modular.to.pop())
+    await flush()
+    await waitForSlideOut()
+    expect(setStyle).toHaveBeenLastCalledWith(systemUiOverlayStyle)
   })
 
   it('releases the player when closed, and makes a new one on the next opening', async () => {

@@ -12,7 +12,7 @@ import { platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
 import { useIsTopPage } from '../../../../router/router_view'
 import {
-  darkSystemUiOverlayStyle,
+  darkBarsOverlayStyle,
   systemUiOverlayStyle,
 } from '../../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
@@ -90,10 +90,11 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const isTop = useIsTopPage()
   const screen = useRef<HTMLDivElement>(null)
   useScreenTitle(props.tabModel.label, VIDEOS_TITLE)
+  const lockLandscapeOnEnter = useRef(false)
 
-  // The dark bar's system style (light status-bar content) while the screen is up.
+  // The standard style for dark bars (light content on black) while the screen is up.
   useEffect(() => {
-    platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
+    platform().setSystemUiOverlayStyle(darkBarsOverlayStyle)
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [])
 
@@ -168,11 +169,17 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   }, [])
 
   // Full screen: the device's own where it has one, the system bars hidden with it.
+  // Browsers lock the orientation only of a page in full screen: the button's
+  // landscape is asked for once full screen is on.
   useEffect(() => {
     const p = platform()
     if (fullScreen) {
       const el = screen.current
-      if (el && p.supportsElementFullscreen) void p.enterFullscreen(el)
+      const lock = lockLandscapeOnEnter.current
+      lockLandscapeOnEnter.current = false
+      const entering =
+        el && p.supportsElementFullscreen ? p.enterFullscreen(el) : Promise.resolve(false)
+      if (lock) void entering.then(() => p.setOrientation('landscape'))
     } else {
       void p.exitFullscreen()
     }
@@ -203,8 +210,8 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     void platform().setOrientation('portrait')
   }
   const enterFullScreen = () => {
+    lockLandscapeOnEnter.current = true
     setForced({ on: true, landscape: isLandscape() })
-    void platform().setOrientation('landscape')
   }
 
   // Back leaves full screen first; only then does it close the screen.
