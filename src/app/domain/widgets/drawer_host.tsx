@@ -1,9 +1,9 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
-import { observer } from 'mobx-react-lite'
 import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
 import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
 import { platform } from '../../platform'
+import { useListenable } from '../stores/change_notifier'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { DrawerWidget } from './drawer_widget'
 
@@ -78,8 +78,9 @@ const edgeStrip = edgeStripHandlers()
  * The root frame's navigation drawer, on the left. It is offered only outside
  * the auth screens: there, neither the edge swipe nor a button opens it.
  */
-export const DrawerHost = observer(function DrawerHost() {
+export function DrawerHost() {
   const state = AppContext.keyScaff.currentState
+  useListenable(state)
   const offered = state?.isDrawerOffered ?? false
   const open = offered && (state?.isDrawerOpen ?? false)
   const close = () => {
@@ -111,4 +112,4 @@ export const DrawerHost = observer(function DrawerHost() {
       </SwipeableDrawer>
     </AppThemeScope>
   )
-})
+}
