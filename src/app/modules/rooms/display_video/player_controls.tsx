@@ -70,7 +70,7 @@ function useAutoHide() {
   )
   const onBlur = useCallback(
     (event: FocusEvent) => {
-      if (event.currentTarget.contains(event.relatedTarget as Node | null)) return
+      if (event.currentTarget.contains(event.relatedTarget)) return
       setFocusInside(false)
       // The usual time to go, counted from when the focus left.
       touch()
