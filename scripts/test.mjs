@@ -1,5 +1,5 @@
 // Runs every test: unit and component tests, then the browser journeys in Chromium, then the
-// main journey in Firefox and WebKit.
+// main journey in every engine (Chromium, Firefox, WebKit).
 import { spawnSync } from 'node:child_process'
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
 
