@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { browserNetworkStatus, platform } from '../../../platform'
@@ -65,25 +65,24 @@ function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSn
 
 /** The live picture of one room, with its own small controls. */
 export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
-  const url = props.tabModel.url
+  const { url, label } = props.tabModel
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
-  const [controller, setController] = useState<LivePlayerController | null>(null)
   const isTop = useIsTopPage()
   const hidden = usePageHidden()
 
-  useEffect(() => {
+  const controller = useController(() => {
     const created = new LivePlayerController({
       url,
       loadHls,
       hlsConfig: { workerPath: hlsWorkerUrl },
       network: browserNetworkStatus(),
     })
+    created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
-    setController(created)
     created.start()
-    return () => created.dispose()
-  }, [url])
+    return created
+  }, [url, label])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)
@@ -95,10 +94,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [isTop])
 
-  const snapshot = useSyncExternalStore(
-    controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? nullSnapshot,
-  )
+  const snapshot = useSnapshot(controller)
   const fullscreen = useFullscreen(
     useCallback(() => player.current, []),
     snapshot,
@@ -194,6 +190,3 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     </PlayerFrame>
   )
 }
-
-const noSubscription = () => () => undefined
-const nullSnapshot = () => null
