@@ -1,4 +1,5 @@
-// Benchmarks: start-up weight and Lighthouse, then the live player. Prints figures only.
+// Benchmarks: start-up weight and Lighthouse, then the live player and its adaptive quality.
+// Prints figures only.
 import { spawnSync } from 'node:child_process'
 
 function run(script) {
@@ -8,3 +9,4 @@ function run(script) {
 
 run('scripts/bench_startup.mjs')
 run('scripts/bench_player.mjs')
+run('scripts/bench_abr.mjs')
