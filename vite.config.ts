@@ -33,10 +33,22 @@ function originOf(url: string): string {
   }
 }
 
+/** The stream scheme setting: empty (follow the page), "http" or "https". */
+export function streamSchemeSetting(env: Record<string, string>): string {
+  const setting = env.VITE_STREAM_SCHEME ?? ''
+  if (setting !== '' && setting !== 'http' && setting !== 'https') {
+    throw new Error(`VITE_STREAM_SCHEME must be empty, "http" or "https", not "${setting}"`)
+  }
+  return setting
+}
+
 /** Content-Security-Policy of the built app, with the deployment's origins put in. */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const api = originOf(env.VITE_API_BASE_URL ?? '')
-  const stream = env.VITE_STREAM_SERVER_HOST ? `http://${env.VITE_STREAM_SERVER_HOST}` : ''
+  const scheme = streamSchemeSetting(env)
+  const host = env.VITE_STREAM_SERVER_HOST ?? ''
+  // A source without a scheme stands for the page's own (and its upgrade to https).
+  const stream = host && scheme ? `${scheme}://${host}` : host
   const list = (...items: string[]) => items.filter(Boolean).join(' ')
   return [
     "default-src 'self'",
@@ -55,6 +67,17 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ')
 }
 
+/**
+ * The same policy as a response header for nginx, with what only a header can
+ * say: no site may frame the app.
+ */
+export function nginxCspHeader(env: Record<string, string>): string {
+  return `add_header Content-Security-Policy "${contentSecurityPolicy(env)}; frame-ancestors 'none'" always;\n`
+}
+
+/** Where the build leaves the header for the web server (hidden files are not served). */
+export const NGINX_CSP_FILE = '.nginx/csp.conf'
+
 function cspPlugin(env: Record<string, string>): Plugin {
   return {
     name: 'app-csp',
@@ -63,12 +86,16 @@ function cspPlugin(env: Record<string, string>): Plugin {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`
       return html.replace('<!-- csp -->', meta)
     },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: NGINX_CSP_FILE, source: nginxCspHeader(env) })
+    },
   }
 }
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>
   const verifier = makeLocalAccessVerifier(env.LOCAL_ACCESS_PASSWORD ?? '')
+  streamSchemeSetting(env)
   return {
     plugins: [react(), cspPlugin(env), galleryImages()],
     define: {

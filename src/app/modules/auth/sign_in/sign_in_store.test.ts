@@ -186,6 +186,37 @@ describe('SignInStore.signIn', () => {
     }
   })
 
+  it('after success the form stays busy while the rooms’ code comes, at most 8 s, then moves on', async () => {
+    const calls: string[] = []
+    const navigator = {
+      ...Modular.to,
+      path: AppRoutes.auth.signIn as string | null,
+      preload: (path: string) => {
+        calls.push(`preload ${path}`)
+        return new Promise<void>(() => undefined)
+      },
+      navigate: async (path: string) => {
+        calls.push(`navigate ${path}`)
+        navigator.path = path
+      },
+    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const store = new SignInStore({ navigator, localAccessVerifier: null })
+      vi.spyOn(store.authRepository, 'signIn').mockResolvedValue({} as AxiosResponse)
+      const running = store.signIn()
+      await vi.advanceTimersByTimeAsync(7_900)
+      expect(calls).toEqual(['preload /rooms/'])
+      expect(store.loading).toBe(true)
+      await vi.advanceTimersByTimeAsync(100)
+      await running
+      expect(calls).toEqual(['preload /rooms/', 'navigate /rooms/'])
+      expect(store.loading).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a platform-service failure asks the user to clear the app data', async () => {
     const store = new SignInStore()
     vi.spyOn(store.authRepository, 'signIn').mockRejectedValue(

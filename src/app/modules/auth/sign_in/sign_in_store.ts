@@ -88,6 +88,16 @@ export async function matchesLocalAccessPassword(
   return sameBytes(actual, expected)
 }
 
+/** How long a successful sign-in waits for the rooms' code before it moves on anyway. */
+export const ROOMS_CODE_WAIT_MS = 8000
+
+function waitAtMost(ms: number, work: Promise<unknown> | undefined): Promise<unknown> {
+  if (!work) return Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeUp = new Promise((resolve) => (timer = setTimeout(resolve, ms)))
+  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer))
+}
+
 /** The text of a field, held outside the screen so it survives any rebuild. */
 export class TextEditingController {
   text: string
@@ -170,7 +180,12 @@ export class SignInStore extends IntStore {
     // The form stays busy until the rooms screen takes its place: the rooms'
     // code is fetched first, so that the screen is whole from its first frame.
     // The navigation then replaces this screen, and this store with it.
-    await this._navigator.preload?.(AppRoutes.rooms.index).catch(() => undefined)
+    // A download that never ends must not hold the form: the rooms screen
+    // then shows its own loading or failure.
+    await waitAtMost(
+      ROOMS_CODE_WAIT_MS,
+      this._navigator.preload?.(AppRoutes.rooms.index).catch(() => undefined),
+    )
     try {
       await this._navigator.navigate(AppRoutes.rooms.index)
     } catch (error) {

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './fixtures'
+import { APP_ORIGIN, RealOrigin, STREAMS_ORIGIN } from './real_origin'
+
+// "Sala 01" plays the stream named after room 02.
+const SALA_01_STREAM = 'vorelsala02'
+const PLAYLIST = `${STREAMS_ORIGIN}/${SALA_01_STREAM}/${SALA_01_STREAM}.stream/playlist.m3u8`
+
+const origin = new RealOrigin()
+
+test.describe.configure({ mode: 'serial' })
+// The certificate is made for this run, so no browser knows it.
+test.use({ baseURL: APP_ORIGIN, ignoreHTTPSErrors: true })
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000)
+  await origin.start()
+})
+
+test.afterAll(async () => {
+  await origin.close()
+})
+
+/** A figure for the run's report (not a pass mark). */
+function note(what: string, ms: number) {
+  test.info().annotations.push({ type: what, description: `${Math.round(ms)} ms` })
+}
+
+const player = (page: Page) => page.getByTestId('player')
+
+/** Frames presented so far (counted by the engine, so a frozen picture does not count). */
+function presentedFrames(page: Page): Promise<number> {
+  return page
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames)
+}
+
+/** New frames reach the screen. */
+async function expectMoving(page: Page) {
+  const start = await presentedFrames(page)
+  await expect.poll(() => presentedFrames(page), { timeout: 15_000 }).toBeGreaterThan(start + 30)
+}
+
+/**
+ * Watches, in the page, for how long the picture stays still with neither the
+ * error symbol nor the loading sign on screen; the longest such spell, in ms.
+ */
+async function watchUnsignedFreeze(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const video = document.querySelector('video')!
+    const state = { lastFrame: performance.now(), worst: 0 }
+    const onFrame = () => {
+      state.lastFrame = performance.now()
+      video.requestVideoFrameCallback(onFrame)
+    }
+    video.requestVideoFrameCallback(onFrame)
+    const signShown = () =>
+      document.querySelector('[data-testid="player-error"]') !== null ||
+      [...document.querySelectorAll('[role="status"]')].some(
+        (element) =>
+          element.textContent === 'Carregando...' &&
+          element.checkVisibility({ visibilityProperty: true }),
+      )
+    let since = performance.now()
+    setInterval(() => {
+      const now = performance.now()
+      if (signShown()) since = now
+      const unsigned = now - Math.max(state.lastFrame, since)
+      state.worst = Math.max(state.worst, unsigned)
+    }, 100)
+    ;(window as unknown as { __freeze: typeof state }).__freeze = state
+  })
+  return () =>
+    page.evaluate(() => (window as unknown as { __freeze: { worst: number } }).__freeze.worst)
+}
+
+test('the deployed app answers over HTTPS with its policy, caching and compression', async ({
+  request,
+}) => {
+  const index = await request.get('/')
+  expect(index.status()).toBe(200)
+  const headers = index.headers()
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  expect(headers['content-security-policy']).toContain(`media-src 'self' blob: localhost:`)
+  expect(headers['cache-control']).toBe('no-cache')
+  expect(headers['content-encoding']).toBe('gzip')
+  expect(headers['x-content-type-options']).toBe('nosniff')
+
+  const script = (await index.text()).match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1]
+  expect(script).toBeTruthy()
+  const asset = await request.get(script!)
+  expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+  expect(asset.headers()['content-encoding']).toBe('gzip')
+  expect(asset.headers()['content-type']).toContain('javascript')
+
+  // A path of the app itself is the app; files that are not there are not.
+  expect((await request.get('/rooms/display_video_1')).headers()['cache-control']).toBe('no-cache')
+  expect((await request.get('/assets/missing-0000.js')).status()).toBe(404)
+  expect((await request.get('/.nginx/csp.conf')).status()).toBe(404)
+  const manifest = await request.get('/manifest.webmanifest')
+  expect(manifest.headers()['content-type']).toBe('application/manifest+json')
+})
+
+test('a room whose encoder starts late plays by itself, over HTTPS', async ({ page }) => {
+  const playlists: number[] = []
+  page.on('response', (response) => {
+    if (response.url() === PLAYLIST) playlists.push(response.status())
+  })
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'loading')
+  await expect.poll(() => playlists.includes(404), { timeout: 15_000 }).toBe(true)
+  await expect(page.getByText('Carregando...')).toBeVisible()
+
+  origin.startEncoder(SALA_01_STREAM)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 30_000 })
+  await expect(page.getByText('Carregando...')).toBeHidden()
+  await expectMoving(page)
+  expect(playlists.at(-1)).toBe(200)
+})
+
+test('a running room plays at once, with sound, from the HTTPS stream host', async ({ page }) => {
+  origin.startEncoder(SALA_01_STREAM)
+  await expect.poll(async () => (await page.request.get(PLAYLIST)).status()).toBe(200)
+  const mixed: string[] = []
+  page.on('request', (request) => {
+    if (request.url().startsWith('http:')) mixed.push(request.url())
+  })
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await expectMoving(page)
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false)
+  expect(mixed).toEqual([])
+})
+
+test('an encoder that drops shows a sign, and the room plays again when it is back', async ({
+  page,
+}) => {
+  origin.startEncoder(SALA_01_STREAM)
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 30_000 })
+  await expectMoving(page)
+
+  await origin.dropEncoder(SALA_01_STREAM)
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 })
+
+  origin.startEncoder(SALA_01_STREAM)
+  const restarted = Date.now()
+  await expect(page.getByTestId('player-error')).toBeHidden({ timeout: 30_000 })
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing')
+  note('playing again after the restart', Date.now() - restarted)
+  await expectMoving(page)
+})
+
+test('a playlist the origin keeps serving unchanged is shown as down, never as a frozen live picture', async ({
+  page,
+}) => {
+  origin.startEncoder(SALA_01_STREAM)
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 30_000 })
+  await expectMoving(page)
+  const worstUnsignedFreeze = await watchUnsignedFreeze(page)
+
+  await origin.dropEncoder(SALA_01_STREAM)
+  const dropped = Date.now()
+  // The origin goes on answering with the last playlist, unchanged.
+  const before = await (await page.request.get(PLAYLIST)).text()
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 15_000 })
+  note('error symbol after the drop', Date.now() - dropped)
+  const after = await page.request.get(PLAYLIST)
+  expect(after.status()).toBe(200)
+  expect(await after.text()).toBe(before)
+  const worst = await worstUnsignedFreeze()
+  note('longest frozen picture without a sign', worst)
+  expect(worst).toBeLessThanOrEqual(3_000)
+})
