@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn } from './fixtures'
-import { APP_ORIGIN, RealOrigin, STREAMS_ORIGIN } from './real_origin'
+import { APP_ORIGIN, PORTS, RealOrigin, STREAMS_ORIGIN } from './real_origin'
 
 // "Sala 01" plays the stream named after room 02.
 const SALA_01_STREAM = 'vorelsala02'
@@ -99,6 +99,29 @@ test('the deployed app answers over HTTPS with its policy, caching and compressi
   expect((await request.get('/.nginx/csp.conf')).status()).toBe(404)
   const manifest = await request.get('/manifest.webmanifest')
   expect(manifest.headers()['content-type']).toBe('application/manifest+json')
+})
+
+test('plain HTTP is sent to HTTPS, and no other site can frame the app', async ({
+  page,
+  request,
+}) => {
+  const redirect = await request.get(`http://localhost:${PORTS.redirect}/rooms/`, {
+    maxRedirects: 0,
+  })
+  expect(redirect.status()).toBe(301)
+  expect(redirect.headers()['location']).toBe('https://localhost/rooms/')
+
+  // A page of another origin (the stream host's) that frames the app and, as a control, a
+  // page of its own origin, which has no such header.
+  const framer = origin.addPage(
+    'framer.html',
+    `<iframe src="${APP_ORIGIN}/"></iframe><iframe src="${STREAMS_ORIGIN}/none"></iframe>`,
+  )
+  await page.goto(framer)
+  // Chromium puts its error page in place of a refused frame.
+  await expect
+    .poll(() => page.frames().map((frame) => frame.url()))
+    .toEqual([framer, 'chrome-error://chromewebdata/', `${STREAMS_ORIGIN}/none`])
 })
 
 test('a room whose encoder starts late plays by itself, over HTTPS', async ({ page }) => {

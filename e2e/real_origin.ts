@@ -119,6 +119,10 @@ http {
       internal;
       root ${dir};
     }
+    # Pages of this other origin that the journeys write.
+    location /pages/ {
+      root ${dir};
+    }
   }
 }
 `
@@ -161,7 +165,8 @@ export class RealOrigin {
   async start(): Promise<void> {
     const dir = this.dir
     if (!existsSync(RTMP_MODULE)) throw new Error(`No ${RTMP_MODULE}. ${NEEDS}`)
-    for (const sub of ['hls', 'tmp', 'site']) mkdirSync(path.join(dir, sub), { recursive: true })
+    for (const sub of ['hls', 'tmp', 'site', 'pages'])
+      mkdirSync(path.join(dir, sub), { recursive: true })
     // Started as root (as in CI), nginx's workers run as nobody: they read the site and
     // write the stream's files and their own temporary files.
     chmodSync(dir, 0o755)
@@ -204,6 +209,12 @@ export class RealOrigin {
     await Promise.all(
       [PORTS.app, PORTS.streams, PORTS.rtmp].map((port) => waitForPort(port, 10_000)),
     )
+  }
+
+  /** Puts a page on the stream host (another origin than the app's); its address. */
+  addPage(name: string, html: string): string {
+    writeFileSync(`${this.dir}/pages/${name}`, html)
+    return `${STREAMS_ORIGIN}/pages/${name}`
   }
 
   /** Publishes a live test picture with sound as the room's stream. */

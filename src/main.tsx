@@ -3,12 +3,12 @@ import { AppModule } from './app/app_module'
 import { AppWidget, NotFoundScreen } from './app/app_widget'
 import { Modular } from './app/router/modular'
 
-/** Builds the module tree and hands the application to React. */
+/** Builds the module tree (the root module makes what the app shares) and hands it to React. */
 export function main(): void {
   const appModule = new AppModule()
   Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
   const container = document.getElementById('root')!
-  createRoot(container).render(<AppWidget />)
+  createRoot(container).render(<AppWidget services={appModule.services} />)
 }
 
 main()

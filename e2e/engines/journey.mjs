@@ -61,6 +61,10 @@ async function expectSelectedTab(page, name) {
   )
 }
 
+// Long enough for the player to notice a picture the engine stopped presenting (error symbol
+// after 10 s) and to bring it back by itself.
+const FRAMES_TIMEOUT_MS = 25_000
+
 /**
  * The live picture is being presented: 10 new frames reach the screen (frame callbacks, or the
  * presented-frame count where an engine has no callbacks); `currentTime` alone proves nothing.
@@ -71,38 +75,18 @@ async function expectFramesPresented(page) {
     page,
     'the picture to be on screen',
     () => document.querySelector('video')?.readyState >= 3,
+    [],
+    FRAMES_TIMEOUT_MS,
   )
-  const presented = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const video = document.querySelector('video')
-        const wanted = 10
-        const timer = setTimeout(() => resolve(count), 12_000)
-        let count = 0
-        const done = () => {
-          clearTimeout(timer)
-          resolve(count)
-        }
-        if (typeof video.requestVideoFrameCallback === 'function') {
-          const onFrame = () =>
-            ++count >= wanted ? done() : video.requestVideoFrameCallback(onFrame)
-          video.requestVideoFrameCallback(onFrame)
-        } else {
-          let last = video.getVideoPlaybackQuality().totalVideoFrames
-          const poll = setInterval(() => {
-            const total = video.getVideoPlaybackQuality().totalVideoFrames
-            // The count starts again from zero at a discontinuity in some engines.
-            count += total >= last ? total - last : total
-            last = total
-            if (count >= wanted) {
-              clearInterval(poll)
-              done()
-            }
-          }, 50)
-        }
-      }),
+  await page.evaluate(countPresentedFrames)
+  const start = await page.evaluate(() => window.__presentedFrames.count)
+  await waitFor(
+    page,
+    '10 frames presented',
+    (from) => window.__presentedFrames.count >= from + 10,
+    [start],
+    FRAMES_TIMEOUT_MS,
   )
-  if (presented < 10) throw new Error(`only ${presented} frames presented in 12 s`)
 }
 
 const videoCount = (page) => page.evaluate(() => document.querySelectorAll('video').length)
@@ -122,6 +106,36 @@ async function openFromDrawer(page, entry) {
   await page.tap({ role: 'button', name: 'Abrir menu' })
   await shown(page, { role: 'button', name: entry })
   await page.tap({ role: 'button', name: entry })
+}
+
+/**
+ * Runs in the page: counts presented frames into window.__presentedFrames.count, from frame
+ * callbacks (or the playback-quality count where an engine has none), on whichever <video> is
+ * on the page (a retry may put a new one in). Once per page; later calls leave it running.
+ */
+export function countPresentedFrames() {
+  if (window.__presentedFrames) return
+  const state = (window.__presentedFrames = { count: 0 })
+  let video = null
+  let lastTotal = 0
+  const onFrame = (element) => () => {
+    if (element !== video) return
+    state.count++
+    element.requestVideoFrameCallback(onFrame(element))
+  }
+  setInterval(() => {
+    const current = document.querySelector('video')
+    if (current !== video) {
+      video = current
+      lastTotal = current?.getVideoPlaybackQuality?.().totalVideoFrames ?? 0
+      current?.requestVideoFrameCallback?.(onFrame(current))
+    } else if (video && typeof video.requestVideoFrameCallback !== 'function') {
+      const total = video.getVideoPlaybackQuality().totalVideoFrames
+      // The count starts again from zero at a discontinuity in some engines.
+      state.count += total >= lastTotal ? total - lastTotal : total
+      lastTotal = total
+    }
+  }, 50)
 }
 
 /** The steps, in order; each depends on the ones before it. */

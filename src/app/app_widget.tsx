@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react'
 import { AppRoutes } from './app_routes'
+import type { AppServices } from './domain/app_services'
 import { RootFrame } from './root_frame'
 import { Modular } from './router/modular'
 import { RootPageStack, RouterProvider } from './router/router_view'
 
 /** The application's root: the initial route and the root frame around every screen. */
-export function AppWidget() {
+export function AppWidget(props: { services?: AppServices }) {
   const router = Modular.router
   void router.setInitialRoute(AppRoutes.auth.index)
   return (
     <RouterProvider router={router}>
-      <RootFrame>
+      <RootFrame snackBars={props.services?.snackBars}>
         <RootPageStack />
       </RootFrame>
     </RouterProvider>

@@ -23,9 +23,9 @@ const SnackBarHost = lazy(() =>
   import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
 )
 
-function createRootFrameState(): RootFrameState {
+function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
-    snackBars: new SnackBarQueue(),
+    snackBars,
     keyboardInset: () => readKeyboardInset(),
     screenWidth: () => window.innerWidth,
   }
@@ -39,8 +39,12 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export const RootFrame = observer(function RootFrame(props: { children: ReactNode }) {
-  const [state] = useState(createRootFrameState)
+export const RootFrame = observer(function RootFrame(props: {
+  children: ReactNode
+  /** The queue the composition root made; a fresh one otherwise. */
+  snackBars?: SnackBarQueue
+}) {
+  const [state] = useState(() => createRootFrameState(props.snackBars))
   const path = useCurrentPath()
   const offered = path !== null && !path.startsWith(AppRoutes.auth.basePath + '/')
   const [loadExtras, setLoadExtras] = useState(false)

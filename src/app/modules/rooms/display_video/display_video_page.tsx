@@ -2,7 +2,8 @@ import Box from '@mui/material/Box'
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
-import { browserNetworkStatus, platform, type OrientationChoice } from '../../../platform'
+import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
+import { browserNetworkStatus, platform } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import {
   darkBarsOverlayStyle,
@@ -16,6 +17,7 @@ import {
   type LivePlayerSnapshot,
 } from './live_player_controller'
 import { PlayerControls } from './player_controls'
+import { PlayerFullscreenController } from './player_fullscreen_controller'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
 import { PLAYER_BODY, PlayerFrame, PlayerLoadingView } from './player_frame'
 
@@ -38,76 +40,26 @@ export function loadHls(): Promise<HlsClass> {
 // Start fetching it as soon as the player's own code is here.
 void loadHls().catch(() => undefined)
 
-/** The orientation that suits a picture: landscape when wide, portrait when tall. */
-export function orientationFor(width: number, height: number): OrientationChoice {
-  if (width > height) return 'landscape'
-  if (height > width) return 'portrait'
-  return 'any'
-}
-
-type FullscreenMode = 'off' | 'element' | 'overlay'
-
 function usePageHidden(): boolean {
   const [hidden, setHidden] = useState(() => platform().isInBackground)
   useEffect(() => platform().onLifecycleChange((state) => setHidden(state === 'paused')), [])
   return hidden
 }
 
-/** Full screen of the player element, or a fixed full-window layer where there is none. */
+/** Full screen of the player element, run by its controller; back leaves it first. */
 function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSnapshot | null) {
-  const [mode, setMode] = useState<FullscreenMode>('off')
-  const modeRef = useRef<FullscreenMode>('off')
-  const aspect = useRef({ width: 0, height: 0 })
-  aspect.current = { width: snapshot?.videoWidth ?? 0, height: snapshot?.videoHeight ?? 0 }
-
-  const restore = useCallback(() => {
-    if (modeRef.current === 'off') return
-    modeRef.current = 'off'
-    setMode('off')
-    const device = platform()
-    void device.setOrientation('any')
-    void device.setKeepAwake(false)
-  }, [])
-
-  const enter = useCallback(async () => {
+  const controller = useController(() => new PlayerFullscreenController(platform()), [])
+  const mode = useSnapshot(controller)?.mode ?? 'off'
+  const picture = { width: snapshot?.videoWidth ?? 0, height: snapshot?.videoHeight ?? 0 }
+  const enter = async () => {
     const target = element()
-    if (!target || modeRef.current !== 'off') return
-    const device = platform()
-    modeRef.current = 'overlay'
-    const next =
-      device.supportsElementFullscreen && (await device.enterFullscreen(target))
-        ? 'element'
-        : 'overlay'
-    if ((modeRef.current as FullscreenMode) === 'off') {
-      // Left again while the browser was still entering.
-      if (next === 'element') void device.exitFullscreen()
-      return
-    }
-    modeRef.current = next
-    setMode(next)
-    void device.setOrientation(orientationFor(aspect.current.width, aspect.current.height))
-    void device.setKeepAwake(true)
-  }, [element])
-
-  const exit = useCallback(() => {
-    if (modeRef.current === 'element') void platform().exitFullscreen()
-    restore()
-  }, [restore])
-
-  // The browser's own way out (Esc, the system's back gesture) ends it too.
-  useEffect(
-    () =>
-      platform().onFullscreenChange((isFullscreen) => {
-        if (!isFullscreen && modeRef.current === 'element') restore()
-      }),
-    [restore],
-  )
-  useEffect(() => () => exit(), [exit])
+    if (target) await controller?.enter(target, picture)
+  }
+  const exit = () => controller?.exit()
   useBackHandler(mode !== 'off', () => {
     exit()
     return true
   })
-
   return { mode, enter, exit }
 }
 

@@ -1,9 +1,10 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
 import Fullscreen from '@mui/icons-material/Fullscreen'
 import IconButton from '@mui/material/IconButton'
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../../app_back_action'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useController, useSnapshot } from '../../../../domain/widgets/use_controller'
 import { platform } from '../../../../platform'
 import { useIsTopPage } from '../../../../router/router_view'
 import {
@@ -13,31 +14,14 @@ import {
 import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import './display_youtube_video_page.css'
 import { youTubeErrorMessage } from './youtube/youtube_errors'
-import {
-  youTubeApi,
-  YTPlayerState,
-  type YTPlayer,
-  type YTPlayerOptions,
-} from './youtube/youtube_iframe_api'
+import { youTubeApi, type YTPlayer, type YTPlayerOptions } from './youtube/youtube_iframe_api'
 import { convertUrlToId } from './youtube/youtube_link'
+import { windowLandscapeQuery, YoutubeScreenController } from './youtube_screen_controller'
 
 /** The privacy-enhanced embed. */
 export const YOUTUBE_EMBED_HOST = 'https://www.youtube-nocookie.com'
 export const YOUTUBE_FRAME_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture'
 export const YOUTUBE_FRAME_REFERRER_POLICY = 'strict-origin-when-cross-origin'
-
-const LANDSCAPE = '(orientation: landscape)'
-
-function subscribeLandscape(listener: () => void): () => void {
-  const query = window.matchMedia?.(LANDSCAPE)
-  if (!query) return () => undefined
-  query.addEventListener('change', listener)
-  return () => query.removeEventListener('change', listener)
-}
-
-function isLandscape(): boolean {
-  return window.matchMedia?.(LANDSCAPE).matches ?? false
-}
 
 /** The player's options: plays at once, inline, captions on in English, no other channels' videos at the end. */
 export function playerOptions(videoId: string, events: YTPlayerOptions['events']): YTPlayerOptions {
@@ -61,14 +45,22 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<YTPlayer | null>(null)
   const [errorCode, setErrorCode] = useState<number | null>(null)
-  const landscape = useSyncExternalStore(subscribeLandscape, isLandscape, () => false)
-  /** The user's choice (button, back) until the device turns again. */
-  const [forced, setForced] = useState<{ on: boolean; landscape: boolean } | null>(null)
-  const fullScreen = forced && forced.landscape === landscape ? forced.on : landscape
-  const [documentFullscreen, setDocumentFullscreen] = useState(false)
   const isTop = useIsTopPage()
   const screen = useRef<HTMLDivElement>(null)
-  const lockLandscapeOnEnter = useRef(false)
+  const controller = useController(
+    () =>
+      new YoutubeScreenController(
+        platform(),
+        windowLandscapeQuery(),
+        () => screen.current,
+        () => player.current,
+      ),
+    [],
+  )
+  const snapshot = useSnapshot(controller)
+  // Before the controller is set up, the device's way up decides.
+  const fullScreen = snapshot?.fullScreen ?? windowLandscapeQuery().matches
+  const documentFullscreen = snapshot?.documentFullscreen ?? false
 
   // The standard style for dark bars (light content on black) while the screen is up.
   useEffect(() => {
@@ -125,69 +117,8 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     }
   }, [videoId, props.tabModel.label])
 
-  // In the background the video pauses; back in front it goes on if it was playing.
-  useEffect(() => {
-    let resumeOnReturn = false
-    return platform().onLifecycleChange((state) => {
-      const current = player.current
-      if (!current) return
-      if (state === 'paused') {
-        const playerState = safeState(current)
-        resumeOnReturn =
-          playerState === YTPlayerState.PLAYING || playerState === YTPlayerState.BUFFERING
-        if (resumeOnReturn) current.pauseVideo()
-      } else if (resumeOnReturn) {
-        resumeOnReturn = false
-        current.playVideo()
-      }
-    })
-  }, [])
-
-  // Full screen: the device's own where it has one, the system bars hidden with it.
-  // Browsers lock the orientation only of a page in full screen: the button's
-  // landscape is asked for once full screen is on.
-  useEffect(() => {
-    const p = platform()
-    if (fullScreen) {
-      const el = screen.current
-      const lock = lockLandscapeOnEnter.current
-      lockLandscapeOnEnter.current = false
-      const entering =
-        el && p.supportsElementFullscreen ? p.enterFullscreen(el) : Promise.resolve(false)
-      if (lock) void entering.then(() => p.setOrientation('landscape'))
-    } else {
-      void p.exitFullscreen()
-    }
-  }, [fullScreen])
-
-  useEffect(
-    () =>
-      platform().onFullscreenChange((isFullscreen) => {
-        setDocumentFullscreen(isFullscreen)
-        // Left by the system (a gesture, Esc) after the button entered it: follow.
-        if (!isFullscreen)
-          setForced((old) => (old?.on ? { on: false, landscape: isLandscape() } : old))
-      }),
-    [],
-  )
-
-  useEffect(
-    () => () => {
-      void platform().exitFullscreen()
-      void platform().setOrientation('any')
-    },
-    [],
-  )
-
-  const leaveFullScreen = () => {
-    setForced({ on: false, landscape: isLandscape() })
-    void platform().exitFullscreen()
-    void platform().setOrientation('portrait')
-  }
-  const enterFullScreen = () => {
-    lockLandscapeOnEnter.current = true
-    setForced({ on: true, landscape: isLandscape() })
-  }
+  const leaveFullScreen = () => controller?.leaveFullScreen()
+  const enterFullScreen = () => controller?.enterFullScreen()
 
   // Back leaves full screen first; only then does it close the screen.
   useBackHandler(isTop && (fullScreen || documentFullscreen), () => {
@@ -247,12 +178,4 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       </main>
     </div>
   )
-}
-
-function safeState(player: YTPlayer): number {
-  try {
-    return player.getPlayerState()
-  } catch {
-    return YTPlayerState.UNSTARTED
-  }
 }

@@ -1,0 +1,39 @@
+import { useEffect, useState, useSyncExternalStore } from 'react'
+
+/** What a screen's controller offers: a snapshot to draw from, and its release. */
+export interface Controller<S> {
+  subscribe(listener: () => void): () => void
+  getSnapshot(): S
+  dispose(): void
+}
+
+/**
+ * A controller owned by the screen: made when the screen is set up (again
+ * when a dependency changes), released with it. Null until the first set-up.
+ * Made inside the effect, so that React's development double run of effects
+ * releases one and makes a fresh one rather than reusing a released one.
+ */
+export function useController<C extends { dispose(): void }>(
+  create: () => C,
+  deps: readonly unknown[],
+): C | null {
+  const [controller, setController] = useState<C | null>(null)
+  useEffect(() => {
+    const created = create()
+    setController(created)
+    return () => created.dispose()
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the controller depends on
+  }, deps)
+  return controller
+}
+
+const noSubscription = () => () => undefined
+const nullSnapshot = () => null
+
+/** The controller's snapshot, re-read when it changes; null without a controller. */
+export function useSnapshot<S>(controller: Controller<S> | null): S | null {
+  return useSyncExternalStore<S | null>(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    controller ? () => controller.getSnapshot() : nullSnapshot,
+  )
+}
