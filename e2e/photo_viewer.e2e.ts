@@ -220,6 +220,27 @@ test('the keyboard: Tab stays in the viewer, Escape closes it, the opening card 
   await page.keyboard.press('Enter')
   await expect(caption(page)).toHaveText('Imagem 3')
 
+  // At 200 % zoom (half the CSS width) with wider text spacing the buttons wrap inside the screen.
+  const viewport = page.viewportSize()!
+  await page.setViewportSize({ width: Math.round(viewport.width / 2), height: viewport.height })
+  await page.addStyleTag({
+    content:
+      '* { letter-spacing: 0.12em !important; word-spacing: 0.16em !important; line-height: 1.5 !important; }',
+  })
+  await page.getByRole('button', { name: 'Ampliar' }).focus()
+  const edges = await page.locator('.gallery-viewer__control').evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const r = b.getBoundingClientRect()
+      return { left: r.left, right: r.right, overflows: b.scrollWidth > b.clientWidth + 1 }
+    }),
+  )
+  for (const edge of edges) {
+    expect(edge.left).toBeGreaterThanOrEqual(0)
+    expect(edge.right).toBeLessThanOrEqual(viewport.width / 2 + 0.5)
+    expect(edge.overflows).toBe(false)
+  }
+  await page.setViewportSize(viewport)
+
   await page.keyboard.press('Escape')
   await expect(page.locator('.gallery-viewer')).toHaveCount(0)
   await expectPath(page, '/galery/images')

@@ -201,8 +201,10 @@ export class RealOrigin {
     )
     writeFileSync(`${dir}/site.conf`, siteConfig(dir))
     writeFileSync(`${dir}/nginx.conf`, mainConfig(dir))
-    run('nginx', ['-t', '-q', '-p', `${dir}/`, '-c', `${dir}/nginx.conf`])
-    const nginx = spawn('nginx', ['-p', `${dir}/`, '-c', `${dir}/nginx.conf`], {
+    // -e: not even the start-up may write to the system's log.
+    const args = ['-p', `${dir}/`, '-c', `${dir}/nginx.conf`, '-e', `${dir}/error.log`]
+    run('nginx', ['-t', '-q', ...args])
+    const nginx = spawn('nginx', args, {
       stdio: ['ignore', 'ignore', 'inherit'],
     })
     this._nginx = nginx

@@ -214,8 +214,9 @@ export const JOURNEY = [
       await shown(page, { text: 'Imagem 5' })
       await waitFor(page, 'picture 06 on the page', () =>
         /06/.test(
-          document.querySelector('.gallery-viewer .swiper-slide-active img')?.getAttribute('src') ??
-            '',
+          document
+            .querySelector('.gallery-viewer .swiper-slide-active img.gallery-viewer__full')
+            ?.getAttribute('src') ?? '',
         ),
       )
       // The browser's back is the app's back: the viewer closes, the gallery is there again.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { Modular } from '../../../../router/modular'
 import { useInject, useIsTopPage } from '../../../../router/router_view'
@@ -50,21 +50,26 @@ export function ImagesPage(props: { title: string }) {
     [store],
   )
 
+  // The cards do not change while the screen lives: a push or pop over it draws none of them again.
+  const cards = useMemo(
+    () =>
+      store.galleryItems.map((item, index) => (
+        <GalleryItemThumbnail
+          key={item.id}
+          galleryItem={item}
+          label={`Abrir imagem ${index + 1}`}
+          eager={index < EAGER_CARDS}
+          onTap={() => void open(store.galleryItems.indexOf(item))}
+        />
+      )),
+    [store, open],
+  )
+
   return (
     <div className="gallery-screen">
       <AppTopBar title={props.title} backgroundColor="#A92323" />
       <main className="gallery-screen__body">
-        <div className="gallery-screen__flow">
-          {store.galleryItems.map((item, index) => (
-            <GalleryItemThumbnail
-              key={item.id}
-              galleryItem={item}
-              label={`Abrir imagem ${index + 1}`}
-              eager={index < EAGER_CARDS}
-              onTap={() => void open(store.galleryItems.indexOf(item))}
-            />
-          ))}
-        </div>
+        <div className="gallery-screen__flow">{cards}</div>
       </main>
     </div>
   )

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
@@ -6,12 +14,13 @@ import { useBackHandler } from '../../../../../app_back_action'
 import { AppTopBar } from '../../../../../domain/widgets/app_top_bar'
 import { Modular } from '../../../../../router/modular'
 import { useIsTopPage } from '../../../../../router/router_view'
-import { AppThemeScope } from '../../../../../themes/app_theme_scope'
+import { ThemeProvider } from '@mui/material/styles'
+import { AppTheme } from '../../../../../themes/app_theme'
 import type { GalleryItem } from '../../../domain/models/gallery_item'
 import { cardImage } from '../gallery_item_thumbnail'
 import './gallery_photo_view.css'
-import type { Size } from './gallery_scales'
-import { afterCommit, fly, land } from './shared_element_flight'
+import { nearestUndrawnPage, type Size } from './gallery_scales'
+import { afterCommit, afterFlight, fly, land } from './shared_element_flight'
 import { ViewerDragController, type DragPager } from './viewer_drag_controller'
 import { ZoomPage, type ZoomPageHandle } from './zoom_page'
 
@@ -31,6 +40,16 @@ const PAGE_MS = 300
 function cardPicture(id: string): string | null {
   const img = cardImage(id)
   return img?.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : null
+}
+
+/** Runs `run` when the browser is idle (soon, where it cannot tell); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 500 })
+    return () => window.cancelIdleCallback(id)
+  }
+  const timer = setTimeout(run, 50)
+  return () => clearTimeout(timer)
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])'
@@ -62,9 +81,9 @@ function trapTab(root: HTMLElement, event: globalThis.KeyboardEvent) {
  */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   return (
-    <AppThemeScope>
+    <ThemeProvider theme={AppTheme.lightTheme}>
       <GalleryPhotoView {...props} />
-    </AppThemeScope>
+    </ThemeProvider>
   )
 }
 
@@ -111,11 +130,47 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     root.current?.focus({ preventScroll: true })
   }, [])
 
-  /** The pager reports a new page: the caption follows. */
-  const onPageChanged = useCallback((index: number) => {
-    current.current = index
-    setCurrentIndex(index)
-  }, [])
+  // The opening page is drawn first, alone, so that the flight starts at once; the others
+  // follow one at a time once it has landed, nearest first, in idle time.
+  const count = galleryItems.length
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([initialIndex]))
+  // As transitions: drawing a page gives way to gestures and animation frames.
+  const draw = useCallback(
+    (positions: readonly number[]) =>
+      startTransition(() =>
+        setDrawn((old) => {
+          const added = positions.filter((p) => p >= 0 && p < count && !old.has(p))
+          return added.length ? new Set([...old, ...added]) : old
+        }),
+      ),
+    [count],
+  )
+  useEffect(() => {
+    if (drawn.size >= count) return
+    let cancel: (() => void) | null = null
+    let live = true
+    void afterFlight().then(() => {
+      if (!live) return
+      cancel = whenIdle(() => {
+        const next = nearestUndrawnPage(drawn, current.current, count)
+        if (next !== null) draw([next])
+      })
+    })
+    return () => {
+      live = false
+      cancel?.()
+    }
+  }, [drawn, count, draw])
+
+  /** The pager reports a new page: the caption follows, and its neighbours are drawn. */
+  const onPageChanged = useCallback(
+    (index: number) => {
+      current.current = index
+      setCurrentIndex(index)
+      draw([index - 1, index, index + 1])
+    },
+    [draw],
+  )
 
   /** Once a page change has finished, the pages left behind are back at their opening scale. */
   const onPageSettled = useCallback((index: number) => {
@@ -278,19 +333,23 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
                 aria-hidden={position !== currentIndex || undefined}
                 data-position={position}
               >
-                <ZoomPage
-                  item={item}
-                  position={position}
-                  view={view}
-                  alt={`Imagem ${position + 1}`}
-                  eager={position === initialIndex}
-                  placeholder={placeholders[position]}
-                  handleRef={(handle) => {
-                    if (handle) pages.current.set(position, handle)
-                    else pages.current.delete(position)
-                  }}
-                  onReady={position === initialIndex ? (image) => land(item.id, image) : undefined}
-                />
+                {drawn.has(position) ? (
+                  <ZoomPage
+                    item={item}
+                    position={position}
+                    view={view}
+                    alt={`Imagem ${position + 1}`}
+                    eager={position === initialIndex}
+                    placeholder={placeholders[position]}
+                    handleRef={(handle) => {
+                      if (handle) pages.current.set(position, handle)
+                      else pages.current.delete(position)
+                    }}
+                    onReady={
+                      position === initialIndex ? (image) => land(item.id, image) : undefined
+                    }
+                  />
+                ) : null}
               </SwiperSlide>
             ))}
           </Swiper>

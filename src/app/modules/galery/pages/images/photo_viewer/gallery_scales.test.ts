@@ -4,6 +4,7 @@ import {
   centred,
   doubleTapStops,
   dragAlongPages,
+  nearestUndrawnPage,
   nextDoubleTapStop,
   pageAfterDrag,
   pageScales,
@@ -277,5 +278,18 @@ describe('refitTransform', () => {
     expect(turned.x).toBe(bounds.x.max)
     expect(turned.y).toBeGreaterThanOrEqual(bounds.y.min)
     expect(turned.y).toBeLessThanOrEqual(bounds.y.max)
+  })
+})
+
+describe('nearestUndrawnPage', () => {
+  it.each([
+    ['the next page first', [4], 4, 5],
+    ['then the previous', [4, 5], 4, 3],
+    ['then two away', [3, 4, 5], 4, 6],
+    ['at the last page, backwards', [8], 8, 7],
+    ['all drawn', [0, 1, 2], 1, null],
+  ])('%s', (_name, drawn, current, expected) => {
+    const count = drawn.length === 3 && expected === null ? 3 : 9
+    expect(nearestUndrawnPage(new Set(drawn), current, count)).toBe(expected)
   })
 })

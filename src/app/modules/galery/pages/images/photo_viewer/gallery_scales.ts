@@ -266,3 +266,21 @@ export function refitTransform(
     scale,
   })
 }
+
+/**
+ * The page to draw next, when pages are drawn one at a time: the closest to
+ * `current` of those not drawn yet (the next before the previous); null when
+ * every page is drawn.
+ */
+export function nearestUndrawnPage(
+  drawn: ReadonlySet<number>,
+  current: number,
+  count: number,
+): number | null {
+  for (let distance = 0; distance < count; distance++) {
+    for (const position of [current + distance, current - distance]) {
+      if (position >= 0 && position < count && !drawn.has(position)) return position
+    }
+  }
+  return null
+}

@@ -45,6 +45,13 @@ function canFly(doc: Document = document): boolean {
   return !view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
 }
 
+let flying: Promise<void> | null = null
+
+/** Resolves once the flight under way (if any) has finished. */
+export function afterFlight(): Promise<void> {
+  return flying ?? Promise.resolve()
+}
+
 const landings = new Map<string, (element: HTMLElement | null) => void>()
 
 /** Resolves with the element that `land` reports for the tag, or null after a while. */
@@ -90,6 +97,7 @@ export async function fly(
   }
   const root = document.documentElement
   let to: HTMLElement | null = null
+  let finished: Promise<void> | null = null
   from.style.setProperty('view-transition-name', cssTag(tag))
   root.classList.add(FLIGHT_CLASS)
   try {
@@ -98,8 +106,11 @@ export async function fly(
       to = await update()
       to?.style.setProperty('view-transition-name', cssTag(tag))
     })
-    await transition.finished.catch(() => undefined)
+    finished = transition.finished.catch(() => undefined)
+    flying = finished
+    await finished
   } finally {
+    if (flying === finished) flying = null
     from.style.removeProperty('view-transition-name')
     ;(to as HTMLElement | null)?.style.removeProperty('view-transition-name')
     root.classList.remove(FLIGHT_CLASS)

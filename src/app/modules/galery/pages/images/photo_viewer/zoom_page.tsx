@@ -228,12 +228,11 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     }
   }, [])
 
-  const readyReported = useRef(false)
-  const reportReady = () => {
-    if (readyReported.current) return
-    readyReported.current = true
-    onReady?.(frame.current)
-  }
+  // The zoom view draws its opening transform from the first render: the flight can land at once.
+  const ready = useRef(onReady)
+  useLayoutEffect(() => {
+    ready.current?.(frame.current)
+  }, [])
 
   // The full-size picture is shown once decoded, over the same box as the placeholder: no jump.
   const fullImage = useCallback((img: HTMLImageElement | null) => {
@@ -279,7 +278,6 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
           animationTime: ZOOM_MS,
           animationType: 'easeOut',
         }}
-        onInit={reportReady}
       >
         <TransformComponent
           wrapperStyle={{ width: view.width, height: view.height }}
