@@ -5,6 +5,9 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { galleryImages } from './scripts/vite_gallery_images.ts'
 
+/** The file name of the entry chunk (built from index.html). */
+const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
+
 /** Iterations of the local-access verifier; the app reads them from the verifier itself. */
 const LOCAL_ACCESS_ITERATIONS = 20_000
 
@@ -107,6 +110,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      modulePreload: {
+        // Every engine the app supports preloads modules by itself.
+        polyfill: false,
+        // The entry is always in by the time a later chunk loads another one:
+        // preloading it again makes Firefox report a failed load.
+        resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_CHUNK.test(dep)),
+      },
     },
     test: {
       environment: 'happy-dom',

@@ -157,13 +157,14 @@ function stop(child: ChildProcess | null, signal: NodeJS.Signals): Promise<void>
 }
 
 export class RealOrigin {
-  readonly dir = mkdtempSync(path.join(tmpdir(), 'mervan-origin-'))
+  // Made by start(): Playwright loads this file in processes that never run its journeys.
+  private _dir = ''
   private _nginx: ChildProcess | null = null
   private readonly _encoders = new Map<string, ChildProcess>()
 
   /** Certificate, build, configuration, then nginx itself. */
   async start(): Promise<void> {
-    const dir = this.dir
+    const dir = (this._dir = mkdtempSync(path.join(tmpdir(), 'mervan-origin-')))
     if (!existsSync(RTMP_MODULE)) throw new Error(`No ${RTMP_MODULE}. ${NEEDS}`)
     for (const sub of ['hls', 'tmp', 'site', 'pages'])
       mkdirSync(path.join(dir, sub), { recursive: true })
@@ -215,7 +216,7 @@ export class RealOrigin {
 
   /** Puts a page on the stream host (another origin than the app's); its address. */
   addPage(name: string, html: string): string {
-    writeFileSync(`${this.dir}/pages/${name}`, html)
+    writeFileSync(`${this._dir}/pages/${name}`, html)
     return `${STREAMS_ORIGIN}/pages/${name}`
   }
 
@@ -282,12 +283,14 @@ export class RealOrigin {
     await Promise.all([...this._encoders.keys()].map((stream) => this.dropEncoder(stream)))
     await stop(this._nginx, 'SIGTERM')
     this._nginx = null
+    if (!this._dir) return
     // Missing playlists are expected (a room before its encoder starts); anything graver is shown.
-    const log = existsSync(`${this.dir}/error.log`)
-      ? readFileSync(`${this.dir}/error.log`, 'utf8')
+    const log = existsSync(`${this._dir}/error.log`)
+      ? readFileSync(`${this._dir}/error.log`, 'utf8')
       : ''
     const grave = log.split('\n').filter((line) => /\[(emerg|alert|crit)\]/.test(line))
     if (grave.length) console.error(`nginx:\n${grave.join('\n')}`)
-    rmSync(this.dir, { recursive: true, force: true })
+    rmSync(this._dir, { recursive: true, force: true })
+    this._dir = ''
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { ChangeNotifier } from './domain/stores/change_notifier'
 import {
   SnackBarQueue,
   type SnackBarClosedReason,
@@ -15,32 +15,40 @@ export interface RootFrameContext {
 }
 
 /** The root frame's state: its drawer and its context. */
-export class RootFrameState {
-  isDrawerOpen = false
-  /** The drawer is offered only outside the auth screens. */
-  isDrawerOffered = false
+export class RootFrameState extends ChangeNotifier {
+  private _isDrawerOpen = false
+  private _isDrawerOffered = false
 
   constructor(readonly context: RootFrameContext) {
-    makeObservable(this, {
-      isDrawerOpen: observable,
-      isDrawerOffered: observable,
-      openDrawer: action,
-      closeDrawer: action,
-      setDrawerOffered: action,
-    })
+    super()
+  }
+
+  get isDrawerOpen(): boolean {
+    return this._isDrawerOpen
+  }
+
+  /** The drawer is offered only outside the auth screens. */
+  get isDrawerOffered(): boolean {
+    return this._isDrawerOffered
   }
 
   openDrawer(): void {
-    if (this.isDrawerOffered) this.isDrawerOpen = true
+    if (this._isDrawerOffered) this._set(true, true)
   }
 
   closeDrawer(): void {
-    this.isDrawerOpen = false
+    this._set(this._isDrawerOffered, false)
   }
 
   setDrawerOffered(offered: boolean): void {
-    this.isDrawerOffered = offered
-    if (!offered) this.isDrawerOpen = false
+    this._set(offered, offered && this._isDrawerOpen)
+  }
+
+  private _set(offered: boolean, open: boolean): void {
+    if (offered === this._isDrawerOffered && open === this._isDrawerOpen) return
+    this._isDrawerOffered = offered
+    this._isDrawerOpen = open
+    this.notifyListeners()
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -79,6 +79,28 @@ describe('RootFrame', () => {
     expect(frame.isDrawerOpen).toBe(true)
     await act(() => router.navigate('/auth/sign_in'))
     expect(frame.isDrawerOpen).toBe(false)
+  })
+
+  it('draws the drawer only once it is offered, and the snack bars at the first message', async () => {
+    const drawer = () => document.querySelector('[aria-label="Menu de navegação"]')
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)))
+    expect(drawer()).toBeNull()
+    expect(screen.queryByRole('alert')).toBeNull()
+
+    act(() => {
+      AppContext.showSnackBar({
+        message: 'Falhou',
+        color: '#FA5456',
+        icon: 'warning',
+        bottomMargin: 12,
+      })
+    })
+    expect(await screen.findByText('Falhou')).toBeInTheDocument()
+    expect(drawer()).toBeNull()
+
+    await act(() => router.navigate('/rooms/'))
+    await waitFor(() => expect(drawer()).not.toBeNull())
+    expect(AppContext.keyScaff.currentState?.isDrawerOpen).toBe(false)
   })
 
   it('names itself through keyScaff, and contextGlobal stays the same', () => {

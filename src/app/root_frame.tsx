@@ -1,27 +1,73 @@
-import { observer } from 'mobx-react-lite'
 import {
-  lazy,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useState,
+  type ComponentType,
   type MouseEvent,
   type ReactNode,
 } from 'react'
 import { appBackAction } from './app_back_action'
 import { AppContext, RootFrameState, type RootFrameContext } from './app_context'
 import { AppRoutes } from './app_routes'
+import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
 import { readKeyboardInset } from './platform/keyboard_inset'
 import { useCurrentPath } from './router/router_view'
 
-const DrawerHost = lazy(() =>
-  import('./domain/widgets/drawer_host').then((m) => ({ default: m.DrawerHost })),
+/**
+ * A part of the frame whose code sits in a chunk of its own. Once the code is
+ * in, the part is drawn in the same render that asks for it: a suspended part
+ * would be revealed only after the delay React keeps between reveals, and an
+ * edge swipe in that time would be lost.
+ */
+class FramePart {
+  component: ComponentType | null = null
+  private _loading?: Promise<void>
+
+  constructor(private readonly _load: () => Promise<ComponentType>) {}
+
+  load(): Promise<void> {
+    this._loading ??= this._load().then(
+      (component) => void (this.component = component),
+      (error: unknown) => {
+        this._loading = undefined
+        throw error
+      },
+    )
+    return this._loading
+  }
+}
+
+const drawerHost = new FramePart(() =>
+  import('./domain/widgets/drawer_host').then((m) => m.DrawerHost),
 )
-const SnackBarHost = lazy(() =>
-  import('./domain/widgets/snack_bar_host').then((m) => ({ default: m.SnackBarHost })),
+const snackBarHost = new FramePart(() =>
+  import('./domain/widgets/snack_bar_host').then((m) => m.SnackBarHost),
 )
+
+/** Fetches the drawer's and the snack bars' code, without drawing anything. */
+function prefetchHosts(): void {
+  drawerHost.load().catch(() => undefined)
+  snackBarHost.load().catch(() => undefined)
+}
+
+/** The part's component while it is wanted and its code is in; loads it when wanted (again after a failure, at the next change of `attempt`). */
+function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): ComponentType | null {
+  const [, setLoaded] = useState(0)
+  useEffect(() => {
+    if (!wanted || part.component) return
+    let live = true
+    part.load().then(
+      () => live && setLoaded((n) => n + 1),
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [part, wanted, attempt])
+  return wanted ? part.component : null
+}
 
 function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
@@ -39,15 +85,24 @@ const INTERACTIVE =
  * The one frame around every screen: it holds the drawer and the snack bars,
  * and a tap that no control takes removes the keyboard focus.
  */
-export const RootFrame = observer(function RootFrame(props: {
+export function RootFrame(props: {
   children: ReactNode
   /** The queue the composition root made; a fresh one otherwise. */
   snackBars?: SnackBarQueue
 }) {
   const [state] = useState(() => createRootFrameState(props.snackBars))
+  const snackBars = state.context.snackBars
+  useListenable(snackBars)
   const path = useCurrentPath()
   const offered = path !== null && !path.startsWith(AppRoutes.auth.basePath + '/')
-  const [loadExtras, setLoadExtras] = useState(false)
+  // Each host is drawn from the moment it is first needed, and then kept:
+  // the drawer once it is offered, the snack bars at the first message.
+  const [drawerWanted, setDrawerWanted] = useState(false)
+  const [snackBarsWanted, setSnackBarsWanted] = useState(false)
+  if (offered && !drawerWanted) setDrawerWanted(true)
+  if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
+  const DrawerHost = useFramePart(drawerHost, drawerWanted, path)
+  const SnackBarHost = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 
   useLayoutEffect(() => {
     AppContext.keyScaff.currentState = state
@@ -62,12 +117,11 @@ export const RootFrame = observer(function RootFrame(props: {
 
   useEffect(() => platform().onBackAction(() => appBackAction.dispatch()), [])
 
-  // The drawer and the snack bars draw with the toolkit: load them once the
-  // first screen is up, so they never hold it back.
+  // The drawer and the snack bars draw with the toolkit: fetch their code in
+  // idle time once the first screen is up, so they never hold it back.
   useEffect(() => {
-    const start = () => setLoadExtras(true)
-    const idle = window.requestIdleCallback?.(start, { timeout: 1500 })
-    const timer = idle === undefined ? setTimeout(start, 300) : undefined
+    const idle = window.requestIdleCallback?.(prefetchHosts, { timeout: 1500 })
+    const timer = idle === undefined ? setTimeout(prefetchHosts, 300) : undefined
     return () => {
       if (idle !== undefined) window.cancelIdleCallback?.(idle)
       clearTimeout(timer)
@@ -84,12 +138,8 @@ export const RootFrame = observer(function RootFrame(props: {
   return (
     <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
       {props.children}
-      {loadExtras || offered || state.context.snackBars.current ? (
-        <Suspense fallback={null}>
-          <DrawerHost />
-          <SnackBarHost />
-        </Suspense>
-      ) : null}
+      {DrawerHost ? <DrawerHost /> : null}
+      {SnackBarHost ? <SnackBarHost /> : null}
     </div>
   )
-})
+}

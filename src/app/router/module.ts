@@ -15,6 +15,12 @@ export interface RouteDefinition<S> {
   readonly children: readonly RouteDefinition<S>[]
   /** Loads what the screen needs (its code chunk) ahead of showing it. */
   readonly preload?: () => Promise<unknown>
+  /**
+   * Whether the route waits for its module's lazily loaded bindings before it
+   * enters (it does unless told otherwise); a screen that injects none of them
+   * can enter at once.
+   */
+  readonly waitsForBinds?: boolean
 }
 
 export function ChildRoute<S>(
@@ -23,9 +29,16 @@ export function ChildRoute<S>(
     child: (context: RouteBuildContext) => S
     children?: RouteDefinition<S>[]
     preload?: () => Promise<unknown>
+    waitsForBinds?: boolean
   },
 ): RouteDefinition<S> {
-  return { path, build: options.child, children: options.children ?? [], preload: options.preload }
+  return {
+    path,
+    build: options.child,
+    children: options.children ?? [],
+    preload: options.preload,
+    waitsForBinds: options.waitsForBinds,
+  }
 }
 
 /**

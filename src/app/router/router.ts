@@ -135,7 +135,7 @@ export class ModularRouter<S> {
       const resolved = this._resolveOrShowNotFound(path, false)
       if (!resolved) return
       try {
-        await resolved.module.prepare()
+        await this._prepare(resolved)
       } catch (error) {
         this._showFailure(path, error, false, () => this.navigate(path, args))
         throw error
@@ -177,7 +177,7 @@ export class ModularRouter<S> {
       const resolved = this._resolveOrShowNotFound(path, true)
       if (!resolved) return resolveResult(undefined)
       try {
-        await resolved.module.prepare()
+        await this._prepare(resolved)
       } catch (error) {
         const failed = this._showFailure(path, error, true, async () => {
           this._remove(failed)
@@ -286,6 +286,12 @@ export class ModularRouter<S> {
     this._disposed = true
     this._replace([], 'navigate')
     this._listeners.clear()
+  }
+
+  /** Loads the module's lazily loaded bindings, unless none of the routes needs them. */
+  private async _prepare(resolved: Resolved<S>): Promise<void> {
+    if (resolved.chain.some((route) => route.waitsForBinds !== false))
+      await resolved.module.prepare()
   }
 
   private _resolveOrShowNotFound(path: string, pushed: boolean): Resolved<S> | null {

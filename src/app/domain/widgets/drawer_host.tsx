@@ -1,8 +1,8 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
-import { observer } from 'mobx-react-lite'
 import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
 import { platform } from '../../platform'
+import { useListenable } from '../stores/change_notifier'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { DrawerWidget } from './drawer_widget'
 
@@ -13,8 +13,9 @@ export const DRAWER_SWIPE_AREA_WIDTH = 20
  * The root frame's navigation drawer, on the left. It is offered only outside
  * the auth screens: there, neither the edge swipe nor a button opens it.
  */
-export const DrawerHost = observer(function DrawerHost() {
+export function DrawerHost() {
   const state = AppContext.keyScaff.currentState
+  useListenable(state)
   const offered = state?.isDrawerOffered ?? false
   const open = offered && (state?.isDrawerOpen ?? false)
   const close = () => {
@@ -45,4 +46,4 @@ export const DrawerHost = observer(function DrawerHost() {
       </SwipeableDrawer>
     </AppThemeScope>
   )
-})
+}

@@ -3,10 +3,10 @@ import ReportOutlined from '@mui/icons-material/ReportOutlined'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { keyframes } from '@mui/material/styles'
-import { observer } from 'mobx-react-lite'
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { AppContext } from '../../app_context'
 import { AppThemeScope } from '../../themes/app_theme_scope'
+import { useListenable } from '../stores/change_notifier'
 import { SNACK_BAR_MARGIN } from './app_snack_bar'
 import {
   SNACK_BAR_ENTER_MS,
@@ -44,8 +44,9 @@ function keyOf(handle: SnackBarHandle): number {
 }
 
 /** Draws the root frame's current snack bar, if any. */
-export const SnackBarHost = observer(function SnackBarHost() {
+export function SnackBarHost() {
   const queue = queueOrNull()
+  useListenable(queue)
   const current = queue?.current ?? null
   if (!current) return null
   return (
@@ -53,7 +54,7 @@ export const SnackBarHost = observer(function SnackBarHost() {
       <SnackBarView key={keyOf(current)} handle={current} closing={queue!.closing} />
     </AppThemeScope>
   )
-})
+}
 
 interface Drag {
   pointerId: number

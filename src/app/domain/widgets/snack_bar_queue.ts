@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { ChangeNotifier } from '../stores/change_notifier'
 
 /** Why a snack bar closed. */
 export type SnackBarClosedReason = 'timeout' | 'swipe' | 'dismiss' | 'hide' | 'remove' | 'action'
@@ -35,24 +35,22 @@ interface Queued {
  * queued meanwhile waits until the current one has closed (exit animation
  * included), then shows for its full display time once it has come in.
  */
-export class SnackBarQueue {
-  current: SnackBarHandle | null = null
-  /** Set while the current snack bar plays its exit animation. */
-  closing = false
+export class SnackBarQueue extends ChangeNotifier {
+  private _current: SnackBarHandle | null = null
+  private _closing = false
   private readonly _waiting: Queued[] = []
   private _active: Queued | null = null
   private _timer: ReturnType<typeof setTimeout> | undefined
   private _reason: SnackBarClosedReason = 'timeout'
 
-  constructor() {
-    makeObservable<SnackBarQueue, '_advance' | '_finish'>(this, {
-      current: observableRef,
-      closing: observable,
-      show: action,
-      hideCurrent: action,
-      _advance: action,
-      _finish: action,
-    })
+  /** The snack bar on display, if any. */
+  get current(): SnackBarHandle | null {
+    return this._current
+  }
+
+  /** Set while the current snack bar plays its exit animation. */
+  get closing(): boolean {
+    return this._closing
   }
 
   show(content: SnackBarContent): SnackBarHandle {
@@ -76,18 +74,21 @@ export class SnackBarQueue {
 
   /** Closes the snack bar on display, with its exit animation. */
   hideCurrent(reason: SnackBarClosedReason = 'hide'): void {
-    if (!this._active || this.closing) return
+    if (!this._active || this._closing) return
     clearTimeout(this._timer)
     this._reason = reason
-    this.closing = true
+    this._closing = true
+    this.notifyListeners()
     setTimeout(() => this._finish(), SNACK_BAR_EXIT_MS)
   }
 
   private _advance(): void {
     const next = this._waiting.shift() ?? null
     this._active = next
-    this.current = next?.handle ?? null
-    this.closing = false
+    const changed = this._current !== (next?.handle ?? null) || this._closing
+    this._current = next?.handle ?? null
+    this._closing = false
+    if (changed) this.notifyListeners()
     if (next)
       this._timer = setTimeout(
         () => this.hideCurrent('timeout'),

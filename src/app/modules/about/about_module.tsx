@@ -2,7 +2,6 @@ import type { ReactNode } from 'react'
 import { lazyScreen } from '../../lazy_screen'
 import { Bind } from '../../router/bind'
 import { ChildRoute, Module, type RouteDefinition } from '../../router/module'
-import { AboutStore } from './about_store'
 import { _AboutRoutes } from '../../app_routes'
 
 const AboutPage = lazyScreen<{ title: string }>(() =>
@@ -11,7 +10,13 @@ const AboutPage = lazyScreen<{ title: string }>(() =>
 
 export class AboutModule extends Module<ReactNode> {
   private readonly _routeSet = new _AboutRoutes()
-  readonly binds = [Bind.lazySingleton(AboutStore, () => new AboutStore())]
+  readonly binds = [
+    Bind.lazySingletonAsync(() =>
+      import('./about_store').then((m) =>
+        Bind.lazySingleton(m.AboutStore, () => new m.AboutStore()),
+      ),
+    ),
+  ]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
       ChildRoute(this._routeSet.index, {

@@ -20,15 +20,16 @@ export class AuthModule extends Module<ReactNode> {
     const { navigator, onRefusedRequest } = services
     this.binds = [
       Bind.lazySingletonAsync(() =>
-        Promise.all([
-          import('./sign_in/sign_in_store'),
-          import('./domain/repositories/auth_repository'),
-        ]).then(([m, { AuthRepository }]) =>
+        import('./sign_in/sign_in_store').then((m) =>
           Bind.lazySingleton(
             m.SignInStore,
             () =>
               new m.SignInStore({
-                authRepository: new AuthRepository(undefined, onRefusedRequest),
+                // The HTTP client comes apart, once the sign-in screen shows.
+                loadAuthRepository: () =>
+                  import('./sign_in/sign_in_api').then(
+                    (api) => new api.AuthRepository(undefined, onRefusedRequest),
+                  ),
                 navigator,
               }),
           ),
@@ -40,7 +41,12 @@ export class AuthModule extends Module<ReactNode> {
 
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
-      ChildRoute(this._routeSet.index, { child: () => <SplashPage title="SplashPage" /> }),
+      // The splash injects only its own store: it enters at once, and the
+      // sign-in store loads while the logo shows.
+      ChildRoute(this._routeSet.index, {
+        child: () => <SplashPage title="SplashPage" />,
+        waitsForBinds: false,
+      }),
       ChildRoute(this._routeSet.signIn, {
         child: () => <SignInPage title="SignInPage" />,
         preload: SignInPage.preload,

@@ -35,10 +35,10 @@ async function renderSignIn() {
 }
 
 /** Holds the API call open until the test lets it go. */
-function holdApi(store: SignInStore) {
+async function holdApi(store: SignInStore) {
   let fail!: (error: unknown) => void
   const call = vi
-    .spyOn(store.authRepository, 'signIn')
+    .spyOn(await store.loadAuthRepository(), 'signIn')
     .mockImplementation(() => new Promise<AxiosResponse>((_resolve, reject) => (fail = reject)))
   return { call, fail: (error: unknown) => act(async () => fail(error)) }
 }
@@ -90,7 +90,7 @@ describe('SignInPage', () => {
     async ({ act: press }) => {
       const user = userEvent.setup()
       const { field, store } = await renderSignIn()
-      const api = holdApi(store)
+      const api = await holdApi(store)
       await user.type(field, 'errada')
       await press(user)
 
@@ -123,7 +123,7 @@ describe('SignInPage', () => {
   it('signs in with an empty field too; "Obrigatório" shows only when the form is asked to validate', async () => {
     const user = userEvent.setup()
     const { field, store } = await renderSignIn()
-    const api = holdApi(store)
+    const api = await holdApi(store)
     await user.click(screen.getByRole('button', { name: 'Entrar' }))
     await waitFor(() => expect(api.call).toHaveBeenCalledWith(''))
     await api.fail(new Error('refused'))

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
@@ -14,6 +13,7 @@ import {
   DefaultProgressIndicator,
   SIGN_IN_PROGRESS,
 } from '../../../domain/widgets/default_progress_indicator'
+import { LightTooltip } from '../../../domain/widgets/light_tooltip'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
@@ -53,6 +53,11 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   const keyboard = useKeyboardInset()
   const scroller = useRef<HTMLDivElement>(null)
   const [errorText, setErrorText] = useState<string | null>(null)
+
+  // The API client comes once the form shows, so that "Entrar" sends at once.
+  useEffect(() => {
+    store.loadAuthRepository().catch(() => undefined)
+  }, [store])
 
   // While the user types, fetch the rooms screen and its player, so that the
   // first room starts playing as soon as the sign-in succeeds.
@@ -165,7 +170,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <Tooltip title={eyeLabel}>
+                  <LightTooltip title={eyeLabel}>
                     <IconButton
                       aria-label={eyeLabel}
                       edge="end"
@@ -174,7 +179,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
                     >
                       {visible ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
                     </IconButton>
-                  </Tooltip>
+                  </LightTooltip>
                 </InputAdornment>
               ),
             },

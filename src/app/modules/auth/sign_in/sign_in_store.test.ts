@@ -19,16 +19,13 @@ import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { SnackBarQueue } from '../../../domain/widgets/snack_bar_queue'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
 import { Modular } from '../../../router/modular'
-import {
-  matchesLocalAccessPassword,
-  SignInStore,
-  signInFailureMessage,
-  type LocalAccessVerifier,
-} from './sign_in_store'
+import { signInFailureMessage } from './sign_in_api'
+import { matchesLocalAccessPassword, SignInStore, type LocalAccessVerifier } from './sign_in_store'
 
 const KEY = 'f'.repeat(128)
 let api: ApiServer
 let queue: SnackBarQueue
+const pendingSnackBars: Promise<unknown>[] = []
 
 beforeAll(async () => {
   api = await startApiServer({ port: 0, apiKey: KEY, password: 'cartorio123' })
@@ -50,7 +47,9 @@ beforeEach(async () => {
   })
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A snack bar asked for by one test must not come up in the next one's frame.
+  await Promise.all(pendingSnackBars.splice(0))
   vi.unstubAllEnvs()
   Modular.reset()
   AppContext.resetForTests()
@@ -61,6 +60,12 @@ const logins = () => api.requests.filter((request) => request.method === 'POST')
 /** Signs in with the text, recording the loading flag's changes and the alerts asked for. */
 async function signInWith(text: string, store = new SignInStore()) {
   const alerts = vi.spyOn(AppSnackBar, 'alert')
+  const show = AppSnackBar.prototype.show
+  vi.spyOn(AppSnackBar.prototype, 'show').mockImplementation(function (this: AppSnackBar) {
+    const shown = show.call(this)
+    pendingSnackBars.push(shown)
+    return shown
+  })
   const loading: boolean[] = []
   const stop = reaction(
     () => store.loading,
@@ -203,7 +208,7 @@ describe('SignInStore.signIn', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const store = new SignInStore({ navigator, localAccessVerifier: null })
-      vi.spyOn(store.authRepository, 'signIn').mockResolvedValue({} as AxiosResponse)
+      vi.spyOn(await store.loadAuthRepository(), 'signIn').mockResolvedValue({} as AxiosResponse)
       const running = store.signIn()
       await vi.advanceTimersByTimeAsync(7_900)
       expect(calls).toEqual(['preload /rooms/'])
@@ -219,7 +224,7 @@ describe('SignInStore.signIn', () => {
 
   it('a platform-service failure asks the user to clear the app data', async () => {
     const store = new SignInStore()
-    vi.spyOn(store.authRepository, 'signIn').mockRejectedValue(
+    vi.spyOn(await store.loadAuthRepository(), 'signIn').mockRejectedValue(
       new PlatformServiceError('channel-error'),
     )
     const { messages, loading } = await signInWith('x', store)
@@ -318,7 +323,10 @@ describe('SignInStore state', () => {
     expect(store.passwordVisible).toBe(false)
   })
 
-  it('each store has its own API client', () => {
-    expect(new SignInStore().authRepository).not.toBe(new SignInStore().authRepository)
+  it('each store has its own API client, loaded once', async () => {
+    const store = new SignInStore()
+    const repository = await store.loadAuthRepository()
+    expect(await store.loadAuthRepository()).toBe(repository)
+    expect(await new SignInStore().loadAuthRepository()).not.toBe(repository)
   })
 })

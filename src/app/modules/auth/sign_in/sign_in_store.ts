@@ -1,15 +1,11 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { hexToBytes } from '@noble/hashes/utils.js'
 import { action, makeObservable, observable } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
 import type { AppNavigator } from '../../../domain/app_services'
-import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
-import { PlatformServiceError } from '../../../platform/platform_service_error'
 import { Modular, shownByRouter } from '../../../router/modular'
-import { AuthRepository } from '../domain/repositories/auth_repository'
+import type { AuthRepository } from '../domain/repositories/auth_repository'
+import { SIGN_IN_MESSAGES } from './sign_in_messages'
 
 /** A salted PBKDF2-SHA256 hash of the local access password, made at build time. */
 export interface LocalAccessVerifier {
@@ -18,17 +14,14 @@ export interface LocalAccessVerifier {
   readonly hash: string
 }
 
-export const SIGN_IN_MESSAGES = Object.freeze({
-  refused: 'Senha incorreta',
-  platform: 'Por favor, limpe os dados nas configurações do aplicativo.',
-  other: 'Não foi possível realizar login',
-})
+const loadSignInApi = () => import('./sign_in_api')
 
-/** The message the user sees for a failed sign-in. */
-export function signInFailureMessage(error: unknown): string {
-  if (error instanceof RequestError401Exception) return SIGN_IN_MESSAGES.refused
-  if (error instanceof PlatformServiceError) return SIGN_IN_MESSAGES.platform
-  return SIGN_IN_MESSAGES.other
+/** The bytes of a hex text; an odd or non-hex text gives none. */
+function hexToBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || !/^[0-9a-f]*$/i.test(hex)) return new Uint8Array(0)
+  const bytes = new Uint8Array(hex.length / 2)
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16)
+  return bytes
 }
 
 function buildVerifier(): LocalAccessVerifier | null {
@@ -57,6 +50,11 @@ async function pbkdf2Sha256(
       // Some browsers refuse an empty key; the portable version below takes it.
     }
   }
+  // Only where WebCrypto is missing or refuses: the portable version is loaded then.
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ])
   return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length })
 }
 
@@ -133,14 +131,18 @@ export class FormKey {
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
   readonly localAccessVerifier?: LocalAccessVerifier | null
-  /** The module hands in one whose refused requests lead back to sign-in. */
-  readonly authRepository?: AuthRepository
+  /**
+   * Loads the API client (with the HTTP client under it); the module hands in
+   * one whose refused requests lead back to sign-in.
+   */
+  readonly loadAuthRepository?: () => Promise<AuthRepository>
   readonly navigator?: AppNavigator
 }
 
 /** The sign-in form's state, and the sign-in itself. */
 export class SignInStore extends IntStore {
-  readonly authRepository: AuthRepository
+  private readonly _loadAuthRepository: () => Promise<AuthRepository>
+  private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
@@ -149,11 +151,25 @@ export class SignInStore extends IntStore {
 
   constructor(options: SignInStoreOptions = {}) {
     super()
-    this.authRepository = options.authRepository ?? new AuthRepository()
+    this._loadAuthRepository =
+      options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
     this._navigator = options.navigator ?? Modular.to
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
     makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
+  }
+
+  /**
+   * The store's API client, loaded at the first call. The screen calls it once
+   * it shows, so that a sign-in goes out at once; a load that failed is tried
+   * again at the next call.
+   */
+  loadAuthRepository(): Promise<AuthRepository> {
+    this._authRepository ??= this._loadAuthRepository().catch((error: unknown) => {
+      this._authRepository = undefined
+      throw error
+    })
+    return this._authRepository
   }
 
   togglePasswordVisible(): void {
@@ -169,11 +185,17 @@ export class SignInStore extends IntStore {
     this.loading = true
     try {
       const text = this.passwordController.text
+      const repository = this.loadAuthRepository()
+      repository.catch(() => undefined) // not needed for the local access password
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
-        await this.authRepository.signIn(text)
+        await (await repository).signIn(text)
       }
     } catch (error) {
-      void AppSnackBar.alert(signInFailureMessage(error)).show()
+      const message = await loadSignInApi().then(
+        (api) => api.signInFailureMessage(error),
+        () => SIGN_IN_MESSAGES.other,
+      )
+      void AppSnackBar.alert(message).show()
       this.loading = false
       return
     }

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
 import { platform } from '../../../platform'
-import { Modular } from '../../../router/modular'
 import { useInject, usePage } from '../../../router/router_view'
 import {
   darkSystemUiOverlayStyle,
@@ -34,8 +32,6 @@ export function SplashPage(_props: { title: string }) {
           })
         : undefined
     animation?.finished.catch(() => undefined)
-    // Have the sign-in screen ready when the hand-over comes.
-    void Modular.router.preload(AppRoutes.auth.signIn).catch(() => undefined)
     return () => {
       animation?.cancel()
       boot?.remove()
