@@ -105,6 +105,7 @@ export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boole
     if (!release || !module) return
     // Set up again after a release (React's development double run of effects):
     // the released instance is gone, so the screen takes a fresh one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- only after such a release
     if (module.isActive && !module.has(type)) setInstance(module.get(type))
     return () => module.release(type)
   }, [module, type, release])

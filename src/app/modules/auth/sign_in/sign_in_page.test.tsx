@@ -29,7 +29,7 @@ async function renderSignIn() {
       <RootPageStack />
     </RouterProvider>,
   )
-  const field = (await screen.findByPlaceholderText('Digite sua senha')) as HTMLInputElement
+  const field = await screen.findByPlaceholderText<HTMLInputElement>('Digite sua senha')
   const store = appModule.auth.get(SignInStore)
   return { field, store, button: screen.getByRole('button', { name: 'Entrar' }) }
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box'
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { browserNetworkStatus, platform } from '../../../platform'
@@ -68,11 +68,10 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const url = props.tabModel.url
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
-  const [controller, setController] = useState<LivePlayerController | null>(null)
   const isTop = useIsTopPage()
   const hidden = usePageHidden()
 
-  useEffect(() => {
+  const controller = useController(() => {
     const created = new LivePlayerController({
       url,
       loadHls,
@@ -80,9 +79,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
       network: browserNetworkStatus(),
     })
     host.current?.appendChild(created.video)
-    setController(created)
     created.start()
-    return () => created.dispose()
+    return created
   }, [url])
 
   useEffect(() => {
@@ -95,10 +93,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [isTop])
 
-  const snapshot = useSyncExternalStore(
-    controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? nullSnapshot,
-  )
+  const snapshot = useSnapshot(controller)
   const fullscreen = useFullscreen(
     useCallback(() => player.current, []),
     snapshot,
@@ -194,6 +189,3 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     </PlayerFrame>
   )
 }
-
-const noSubscription = () => () => undefined
-const nullSnapshot = () => null

@@ -31,12 +31,18 @@ describe('player controls', () => {
       fireEvent.click(surface())
       expect(surface()).toHaveAttribute('data-controls', 'shown')
       expect(screen.getByText('LIVE')).toBeInTheDocument()
-      act(() => vi.advanceTimersByTime(2000))
+      act(() => {
+        vi.advanceTimersByTime(2000)
+      })
       fireEvent.click(screen.getByRole('button', { name: 'Silenciar' }))
       expect(props.onToggleMute).toHaveBeenCalledTimes(1)
-      act(() => vi.advanceTimersByTime(2999))
+      act(() => {
+        vi.advanceTimersByTime(2999)
+      })
       expect(surface()).toHaveAttribute('data-controls', 'shown')
-      act(() => vi.advanceTimersByTime(1))
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
       expect(surface()).toHaveAttribute('data-controls', 'hidden')
     },
   )
@@ -62,7 +68,9 @@ describe('player controls', () => {
 
   it('shows no buffering spinner for anything short of a day', () => {
     renderControls({ buffering: true })
-    act(() => vi.advanceTimersByTime(3_600_000))
+    act(() => {
+      vi.advanceTimersByTime(3_600_000)
+    })
     expect(screen.queryByRole('progressbar')).toBeNull()
   })
 })
