@@ -26,7 +26,9 @@ async function framesInASecond(page: Page): Promise<number> {
  */
 async function refusePlayback(page: Page, refuse: 'always' | 'sound') {
   await page.addInitScript((mode) => {
-    const play = HTMLMediaElement.prototype.play
+    const play = Reflect.get(HTMLMediaElement.prototype, 'play') as (
+      this: HTMLMediaElement,
+    ) => Promise<void>
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const fromTap = window.event?.type === 'click'
       if (!fromTap && (mode === 'always' || !this.muted)) {
