@@ -26,9 +26,8 @@ async function framesInASecond(page: Page): Promise<number> {
  */
 async function refusePlayback(page: Page, refuse: 'always' | 'sound') {
   await page.addInitScript((mode) => {
-    const play = Reflect.get(HTMLMediaElement.prototype, 'play') as (
-      this: HTMLMediaElement,
-    ) => Promise<void>
+    const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')
+    const play = original?.value as (this: HTMLMediaElement) => Promise<void>
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const fromTap = window.event?.type === 'click'
       if (!fromTap && (mode === 'always' || !this.muted)) {
