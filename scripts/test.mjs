@@ -1,6 +1,6 @@
 // Runs every test: the checks (types, lint, formatting, import circles) and the unit and
-// component tests, then the browser journeys in Chromium, then the main journey in Firefox and
-// WebKit.
+// component tests, then the browser journeys in Chromium, then the main journey in every engine
+// (Chromium, Firefox, WebKit).
 import { spawnSync } from 'node:child_process'
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
 

@@ -12,7 +12,7 @@ import { SplashStore } from './splash_store'
 export const SPLASH_FADE_MS = 1000
 export const SPLASH_FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)'
 
-/** The first screen of every run: the office's logo fading in and out. */
+/** The first screen of every run: the office's logo fading in and out (still, with reduced motion). */
 export function SplashPage(_props: { title: string }) {
   const { module } = usePage()
   useInject(SplashStore)
@@ -23,7 +23,7 @@ export function SplashPage(_props: { title: string }) {
   useEffect(() => {
     platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
     const animation =
-      !boot && typeof logo.current?.animate === 'function'
+      !boot && !platform().prefersReducedMotion && typeof logo.current?.animate === 'function'
         ? logo.current.animate([{ opacity: 0 }, { opacity: 1 }], {
             duration: SPLASH_FADE_MS,
             easing: SPLASH_FADE_EASING,
@@ -40,8 +40,10 @@ export function SplashPage(_props: { title: string }) {
     }
   }, [module, boot])
 
+  // The page's own splash is the landmark while it shows.
+  const Frame = boot ? 'div' : 'main'
   return (
-    <div className="splash" data-testid="splash">
+    <Frame className="splash" data-testid="splash">
       {boot ? null : (
         <img
           ref={logo}
@@ -50,6 +52,6 @@ export function SplashPage(_props: { title: string }) {
           alt="Cartório Vorel"
         />
       )}
-    </div>
+    </Frame>
   )
 }
