@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { bootSplash } from '../../../boot_splash'
 import { platform } from '../../../platform'
-import { useInject, usePage } from '../../../router/router_view'
+import { useInject, useReleaseOnDispose } from '../../../router/router_view'
 import {
   darkSystemUiOverlayStyle,
   systemUiOverlayStyle,
@@ -14,8 +14,7 @@ export const SPLASH_FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)'
 
 /** The first screen of every run: the office's logo fading in and out (still, with reduced motion). */
 export function SplashPage(_props: { title: string }) {
-  const { module } = usePage()
-  useInject(SplashStore)
+  useInject(SplashStore, { releaseOnDispose: true })
   const logo = useRef<HTMLImageElement>(null)
   // The page's own splash, painted before the app started, if this is the first one.
   const [boot] = useState(() => bootSplash.claim())
@@ -34,11 +33,11 @@ export function SplashPage(_props: { title: string }) {
     animation?.finished.catch(() => undefined)
     return () => {
       animation?.cancel()
-      boot?.remove()
-      module?.release(SplashStore)
       platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
     }
-  }, [module, boot])
+  }, [boot])
+  // The page's own splash goes with the screen (not with a development re-run of its set-up).
+  useReleaseOnDispose(boot ? () => boot.remove() : null, [boot])
 
   // The page's own splash is the landmark while it shows.
   const Frame = boot ? 'div' : 'main'

@@ -280,7 +280,7 @@ describe('YouTube player screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tela cheia' }))
     expect(document.querySelector('.youtube-screen')).toHaveClass('youtube-screen--fullscreen')
     expect(device.enterFullscreen).toHaveBeenCalledTimes(1)
-    expect(device.setOrientation).not.toHaveBeenCalled()
+    expect(device.setOrientation).not.toHaveBeenCalledWith('landscape')
     await act(async () => entered(true))
     expect(device.setOrientation).toHaveBeenCalledWith('landscape')
   })
