@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box'
-import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
-import { browserNetworkStatus, platform } from '../../../platform'
+import { platform } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import {
   darkBarsOverlayStyle,
@@ -11,11 +10,11 @@ import {
 } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import {
-  LivePlayerController,
   livePlayerView,
-  type HlsClass,
+  type LivePlayerController,
   type LivePlayerSnapshot,
 } from './live_player_controller'
+import { createLivePlayer, loadHls, playerHeadStart } from './live_player_start'
 import { PlayerControls } from './player_controls'
 import { PlayerFullscreenController } from './player_fullscreen_controller'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
@@ -23,19 +22,7 @@ import { PLAYER_BODY, PlayerFrame, PlayerLoadingView } from './player_frame'
 
 export const CROSS_FADE_MS = 300
 
-let hlsLoading: Promise<HlsClass> | undefined
-
-/** hls.js (its light build) sits in a chunk of its own, fetched with the player. */
-export function loadHls(): Promise<HlsClass> {
-  hlsLoading ??= import('hls.js/light').then(
-    (module) => module.default as unknown as HlsClass,
-    (error: unknown) => {
-      hlsLoading = undefined
-      throw error
-    },
-  )
-  return hlsLoading
-}
+export { loadHls }
 
 // Start fetching it as soon as the player's own code is here.
 void loadHls().catch(() => undefined)
@@ -73,12 +60,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const hidden = usePageHidden()
 
   useEffect(() => {
-    const created = new LivePlayerController({
-      url,
-      loadHls,
-      hlsConfig: { workerPath: hlsWorkerUrl },
-      network: browserNetworkStatus(),
-    })
+    // The player the tab's tap started, if any; else one of its own.
+    const created = playerHeadStart.take(url) ?? createLivePlayer(url)
     host.current?.appendChild(created.video)
     setController(created)
     created.start()
