@@ -92,7 +92,7 @@ describe('POST /api/login', () => {
   ])('$name -> $status', async ({ headers, body, status }) => {
     const response = await login(body, headers)
     expect(response.status).toBe(status)
-    const payload = await response.json()
+    const payload = (await response.json()) as { ok: boolean }
     expect(payload.ok).toBe(status === 200)
   })
 

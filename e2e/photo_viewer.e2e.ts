@@ -163,7 +163,9 @@ test('a zoomed picture pans to its edge and the same drag goes on to the next pi
   await expect(caption(page)).toHaveText('Imagem 3')
 })
 
-test('a picture that opens enlarged pans sideways; the last one bounces back', async ({ page }) => {
+test('a picture that opens enlarged pans sideways; the last one gives elastically and springs back', async ({
+  page,
+}) => {
   await openGallery(page)
   await page.getByRole('button', { name: 'Abrir imagem 9' }).click()
   await expect(caption(page)).toHaveText('Imagem 9')
@@ -179,16 +181,25 @@ test('a picture that opens enlarged pans sideways; the last one bounces back', a
   // Dragged right to the picture's left edge, which meets the view's.
   expect(panned.x).toBeCloseTo(0, 0)
 
-  // Up on the last picture: elastic, then back on the same picture.
-  await touchDrag(
-    page,
-    { x: box.x + box.width / 2, y: box.y + box.height * 0.8 },
-    { x: box.x + box.width / 2, y: box.y + box.height * 0.2 },
-  )
-  await expect(page.locator('.gallery-viewer .swiper-wrapper')).toHaveCSS(
-    'transform',
-    /matrix\(1, 0, 0, 1, 0, -\d+/,
-  )
+  // Pulled up on the last picture, the pages give less than the finger moves, then spring back.
+  const pagesAt = () =>
+    page
+      .locator('.gallery-viewer .swiper-wrapper')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f)
+  const rest = -8 * box.height
+  await expect.poll(pagesAt).toBeCloseTo(rest, 0)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const at = (y: number) => [{ x, y: box.y + y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(500) })
+  for (let y = 480; y >= 200; y -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  const pulled = (await pagesAt()) - rest
+  expect(pulled).toBeLessThan(-20)
+  expect(pulled).toBeGreaterThan(-300 + 20)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect.poll(pagesAt).toBeCloseTo(rest, 0)
   await expect(caption(page)).toHaveText('Imagem 9')
 })
 

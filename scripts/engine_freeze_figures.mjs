@@ -1,10 +1,10 @@
 // How the live player behaves when an engine stops presenting frames: signs in, watches "Sala 01"
 // for a while, and prints, per run, each stretch without a presented frame, when the error
 // symbol came and when the picture moved again by itself. WebKitGTK freezes at the test
-// stream's loop point in some runs; Firefox is there for comparison.
+// stream's loop point in some runs; the other engines are there for comparison.
 //
-//   node scripts/engine_freeze_figures.mjs [webkit|firefox] [runs] [seconds per run]
-import { openFirefox } from '../e2e/engines/firefox.mjs'
+//   node scripts/engine_freeze_figures.mjs [webkit|firefox|chromium] [runs] [seconds per run]
+import { openChromium, openFirefox } from '../e2e/engines/puppeteer_engines.mjs'
 import { countPresentedFrames, JOURNEY } from '../e2e/engines/journey.mjs'
 import { buildApp, enginePorts, startServers } from '../e2e/engines/servers.mjs'
 import { openWebKit } from '../e2e/engines/webkit.mjs'
@@ -68,12 +68,15 @@ function freezesIn(samples) {
 const seconds = (ms) => (ms === null ? '—' : `${(ms / 1000).toFixed(1)} s`)
 
 const ports = enginePorts()
+const OPENERS = {
+  chromium: () => openChromium({ width: 412, height: 915 }),
+  firefox: () => openFirefox({ width: 412, height: 915 }),
+  webkit: () => openWebKit({ width: 412, height: 915, driverPort: ports.webKitDriver }),
+}
+if (!OPENERS[engine]) throw new Error(`unknown engine ${engine}`)
+const open = OPENERS[engine]
 buildApp(ports)
 const servers = await startServers(ports)
-const open =
-  engine === 'firefox'
-    ? () => openFirefox({ width: 412, height: 915 })
-    : () => openWebKit({ width: 412, height: 915, driverPort: ports.webKitDriver })
 const page = await open()
 const all = []
 try {

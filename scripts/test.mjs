@@ -1,5 +1,6 @@
-// Runs every test: unit and component tests, then the browser journeys in Chromium, then the
-// main journey in Firefox and WebKit.
+// Runs every test: the checks (types, lint, formatting, import circles) and the unit and
+// component tests, then the browser journeys in Chromium, then the main journey in every engine
+// (Chromium, Firefox, WebKit).
 import { spawnSync } from 'node:child_process'
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
 
@@ -13,6 +14,6 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-run('npx', ['vitest', 'run'])
+run('npm', ['run', 'check'])
 run('npx', ['playwright', 'test'])
 run('node', ['scripts/test_engines.mjs'])

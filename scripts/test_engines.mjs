@@ -1,19 +1,25 @@
-// The main journey in Firefox and WebKit (the Chromium journeys are Playwright's).
+// The main journey in every engine our users' phones run: Chromium, Firefox and WebKit (beside
+// the Playwright journeys, which are Chromium's alone), with the same steps in each.
 //
-//   node scripts/test_engines.mjs [firefox] [webkit]     (both when none is named)
+//   node scripts/test_engines.mjs [chromium] [firefox] [webkit]     (all when none is named)
 //
 // Builds the app, serves it and starts the local services on ports from E2E_PORT_BASE, then
 // runs every step of the journey in each engine and closes with "N passed, N failed".
-import { findFirefox, openFirefox } from '../e2e/engines/firefox.mjs'
+import { findFirefox, openChromium, openFirefox } from '../e2e/engines/puppeteer_engines.mjs'
 import { JOURNEY } from '../e2e/engines/journey.mjs'
 import { buildApp, enginePorts, startServers } from '../e2e/engines/servers.mjs'
 import { findMiniBrowser, findWebKitDriver, openWebKit } from '../e2e/engines/webkit.mjs'
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
 import { findExecutable } from './find_executable.mjs'
 
 // A phone's viewport (CSS pixels).
 const VIEWPORT = { width: 412, height: 915 }
 
 const ENGINES = {
+  chromium: {
+    missing: () => (findChromium() ? null : NO_CHROMIUM_MESSAGE),
+    open: () => openChromium(VIEWPORT),
+  },
   firefox: {
     missing: () =>
       findFirefox() ? null : 'no Firefox (apt-get install firefox-esr, or set FIREFOX_PATH)',

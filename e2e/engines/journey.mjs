@@ -1,5 +1,5 @@
 // The main journey, step by step, written once for every engine. A step gets an engine page
-// (see firefox.mjs / webkit.mjs): goto, evaluate (a function run in the page), tap, type and
+// (see puppeteer_engines.mjs / webkit.mjs): goto, evaluate (a function run in the page), tap, type and
 // press (elements found as a user names them, see page_query.mjs), reportedProblems and close.
 import { findInPage } from './page_query.mjs'
 

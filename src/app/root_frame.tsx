@@ -1,4 +1,5 @@
 import {
+  createElement,
   useEffect,
   useLayoutEffect,
   useState,
@@ -52,8 +53,8 @@ function prefetchHosts(): void {
   snackBarHost.load().catch(() => undefined)
 }
 
-/** The part's component while it is wanted and its code is in; loads it when wanted (again after a failure, at the next change of `attempt`). */
-function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): ComponentType | null {
+/** The part, drawn while it is wanted and its code is in; loads it when wanted (again after a failure, at the next change of `attempt`). */
+function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): ReactNode {
   const [, setLoaded] = useState(0)
   useEffect(() => {
     if (!wanted || part.component) return
@@ -66,7 +67,8 @@ function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): Compo
       live = false
     }
   }, [part, wanted, attempt])
-  return wanted ? part.component : null
+  // The component is made once, when its code arrives, not during this render.
+  return wanted && part.component ? createElement(part.component) : null
 }
 
 function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
@@ -101,8 +103,8 @@ export function RootFrame(props: {
   const [snackBarsWanted, setSnackBarsWanted] = useState(false)
   if (offered && !drawerWanted) setDrawerWanted(true)
   if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
-  const DrawerHost = useFramePart(drawerHost, drawerWanted, path)
-  const SnackBarHost = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
+  const drawer = useFramePart(drawerHost, drawerWanted, path)
+  const snackBarsShown = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 
   useLayoutEffect(() => {
     AppContext.keyScaff.currentState = state
@@ -141,8 +143,8 @@ export function RootFrame(props: {
   return (
     <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
       {props.children}
-      {DrawerHost ? <DrawerHost /> : null}
-      {SnackBarHost ? <SnackBarHost /> : null}
+      {drawer}
+      {snackBarsShown}
     </div>
   )
 }

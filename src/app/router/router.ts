@@ -216,17 +216,21 @@ export class ModularRouter<S> {
   /** Puts a page that has no path on top of the stack. */
   pushPage<R = unknown>(page: () => S): Promise<R | undefined> {
     return new Promise((resolve) => {
-      void this._enqueue(async () => {
-        if (this._disposed) return resolve(undefined)
-        const entry: StackEntry<S> = {
-          key: this._nextKey++,
-          path: null,
-          args: undefined,
-          page,
-          pushed: true,
+      void this._enqueue(() => {
+        if (this._disposed) {
+          resolve(undefined)
+        } else {
+          const entry: StackEntry<S> = {
+            key: this._nextKey++,
+            path: null,
+            args: undefined,
+            page,
+            pushed: true,
+          }
+          this._completers.set(entry, resolve as (result: unknown) => void)
+          this._replace([...this._stack, entry], 'push')
         }
-        this._completers.set(entry, resolve as (result: unknown) => void)
-        this._replace([...this._stack, entry], 'push')
+        return Promise.resolve()
       })
     })
   }

@@ -28,7 +28,8 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     let body = ''
     req.on('data', (chunk) => (body += chunk))
-    req.on('end', async () => {
+    req.on('end', () => void answerRequest())
+    const answerRequest = async () => {
       const cors = { 'Access-Control-Allow-Origin': req.headers.origin ?? '*' }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, {
@@ -43,7 +44,7 @@ beforeAll(async () => {
       if (held) await held
       res.writeHead(answer.status, { ...cors, 'Content-Type': 'application/json' })
       res.end(answer.body)
-    })
+    }
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`

@@ -33,7 +33,7 @@ describe('Store', () => {
 
   it('notifies loading only on a change of value', () => {
     const store = new Plain()
-    const seen = vi.fn()
+    const seen = vi.fn<(loading: boolean) => void>()
     const stop = autorun(() => seen(store.loading))
     store.loading = false
     store.loading = true

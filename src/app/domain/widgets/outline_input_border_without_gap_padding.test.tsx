@@ -24,7 +24,7 @@ describe('OutlineInputBorderWithoutGapPadding.paint', () => {
   it('strokes one closed rounded rectangle that lies wholly inside the field', () => {
     const border = new OutlineInputBorderWithoutGapPadding({ color: '#BCBCC9', width: 1.5 }, 10, 4)
     const { canvas, calls } = recordingCanvas()
-    border.paint(canvas as never, rect)
+    border.paint(canvas, rect)
     expect(calls).toEqual([['beginPath'], ['roundRect', 0.75, 0.75, 198.5, 54.5, 9.25], ['stroke']])
     expect(canvas.lineWidth).toBe(1.5)
     expect(canvas.strokeStyle).toBe('#BCBCC9')
@@ -38,14 +38,14 @@ describe('OutlineInputBorderWithoutGapPadding.paint', () => {
   it('opens no gap for a floating label, whatever the gap values or text direction', () => {
     const border = AppTheme.inputBorders.focused
     const plain = recordingCanvas()
-    border.paint(plain.canvas as never, rect)
+    border.paint(plain.canvas, rect)
     for (const [gapStart, extent, percentage, direction] of [
       [12, 150, 1, 'ltr'],
       [12, 150, 1, 'rtl'],
       [0, 400, 0.5, 'rtl'],
     ] as const) {
       const gapped = recordingCanvas()
-      border.paint(gapped.canvas as never, rect, gapStart, extent, percentage, direction)
+      border.paint(gapped.canvas, rect, gapStart, extent, percentage, direction)
       expect(gapped.calls).toEqual(plain.calls)
     }
   })

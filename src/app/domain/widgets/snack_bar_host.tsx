@@ -67,6 +67,8 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   const { content } = props.handle
   const [offset, setOffset] = useState(0)
   const [swiped, setSwiped] = useState(false)
+  /** Whether the alert follows the finger (no easing then). */
+  const [dragging, setDragging] = useState(false)
   const drag = useRef<Drag | null>(null)
   const box = useRef<HTMLDivElement>(null)
 
@@ -88,6 +90,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
     if (!current.active) {
       if (dy < DRAG_SLOP) return
       current.active = true
+      setDragging(true)
       event.currentTarget.setPointerCapture?.(event.pointerId)
     }
     setOffset(Math.max(0, dy))
@@ -98,6 +101,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
     if (!current || current.pointerId !== event.pointerId) return
     drag.current = null
     if (!current.active) return
+    setDragging(false)
     const dy = Math.max(0, event.clientY - current.startY)
     const elapsed = Math.max(1, event.timeStamp - current.startTime)
     const height = box.current?.offsetHeight || 48
@@ -113,7 +117,6 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   const bottom = keyboardOpen
     ? `${content.bottomMargin}px`
     : `calc(${content.bottomMargin}px + env(safe-area-inset-bottom, 0px))`
-  const dragging = drag.current?.active ?? false
   const transform = swiped
     ? `translateY(calc(100% + ${content.bottomMargin}px))`
     : offset > 0

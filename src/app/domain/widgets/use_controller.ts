@@ -20,6 +20,7 @@ export function useController<C extends { dispose(): void }>(
   const [controller, setController] = useState<C | null>(null)
   useEffect(() => {
     const created = create()
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller exists only between set-up and release
     setController(created)
     return () => created.dispose()
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the controller depends on

@@ -47,7 +47,7 @@ describe('about screen', () => {
   it('"Valores" shows exactly the seven bulleted values, one per line', async () => {
     await openAbout()
     const values = screen.getByRole('heading', { name: 'Valores' }).nextElementSibling!
-    expect(values.textContent!.split('\n').filter(Boolean)).toEqual([
+    expect(values.textContent.split('\n').filter(Boolean)).toEqual([
       '• Espírito de Equipe',
       '• Amor pelo Trabalho',
       '• Ética',

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { platform } from '../../../platform'
@@ -9,11 +9,7 @@ import {
   systemUiOverlayStyle,
 } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
-import {
-  livePlayerView,
-  type LivePlayerController,
-  type LivePlayerSnapshot,
-} from './live_player_controller'
+import { livePlayerView, type LivePlayerSnapshot } from './live_player_controller'
 import { createLivePlayer, loadHls, playerHeadStart } from './live_player_start'
 import { PlayerControls } from './player_controls'
 import { PlayerFullscreenController } from './player_fullscreen_controller'
@@ -52,21 +48,20 @@ function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSn
 
 /** The live picture of one room, with its own small controls. */
 export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
-  const url = props.tabModel.url
+  const { url, label } = props.tabModel
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
-  const [controller, setController] = useState<LivePlayerController | null>(null)
   const isTop = useIsTopPage()
   const hidden = usePageHidden()
 
-  useEffect(() => {
+  const controller = useController(() => {
     // The player the tab's tap started, if any; else one of its own.
     const created = playerHeadStart.take(url) ?? createLivePlayer(url)
+    created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
-    setController(created)
     created.start()
-    return () => created.dispose()
-  }, [url])
+    return created
+  }, [url, label])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)
@@ -78,10 +73,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [isTop])
 
-  const snapshot = useSyncExternalStore(
-    controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? nullSnapshot,
-  )
+  const snapshot = useSnapshot(controller)
   const fullscreen = useFullscreen(
     useCallback(() => player.current, []),
     snapshot,
@@ -177,6 +169,3 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     </PlayerFrame>
   )
 }
-
-const noSubscription = () => () => undefined
-const nullSnapshot = () => null

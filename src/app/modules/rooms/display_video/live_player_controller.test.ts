@@ -355,7 +355,7 @@ describe('release', () => {
     const controller = makeController()
     controller.start()
     controller.dispose()
-    finish(FakeHls as unknown as HlsClass)
+    finish(FakeHls)
     await settle(10_000)
     expect(FakeHls.instances).toHaveLength(0)
   })

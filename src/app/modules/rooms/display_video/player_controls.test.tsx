@@ -31,15 +31,46 @@ describe('player controls', () => {
       fireEvent.click(surface())
       expect(surface()).toHaveAttribute('data-controls', 'shown')
       expect(screen.getByText('LIVE')).toBeInTheDocument()
-      act(() => vi.advanceTimersByTime(2000))
+      act(() => {
+        vi.advanceTimersByTime(2000)
+      })
       fireEvent.click(screen.getByRole('button', { name: 'Silenciar' }))
       expect(props.onToggleMute).toHaveBeenCalledTimes(1)
-      act(() => vi.advanceTimersByTime(2999))
+      act(() => {
+        vi.advanceTimersByTime(2999)
+      })
       expect(surface()).toHaveAttribute('data-controls', 'shown')
-      act(() => vi.advanceTimersByTime(1))
+      act(() => {
+        vi.advanceTimersByTime(1)
+      })
       expect(surface()).toHaveAttribute('data-controls', 'hidden')
     },
   )
+
+  it('stay on show while the keyboard focus is on them, and go 3 s after it leaves', () => {
+    renderControls()
+    const mute = screen.getByRole('button', { name: 'Silenciar' })
+    act(() => mute.focus())
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => {
+      vi.advanceTimersByTime(10_000)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => screen.getByRole('button', { name: 'Tela cheia' }).focus())
+    act(() => {
+      vi.advanceTimersByTime(10_000)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => (document.activeElement as HTMLElement).blur())
+    act(() => {
+      vi.advanceTimersByTime(2999)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'hidden')
+  })
 
   it('offers mute and full screen, and no play button or progress', () => {
     const props = renderControls({ muted: true })
@@ -62,7 +93,9 @@ describe('player controls', () => {
 
   it('shows no buffering spinner for anything short of a day', () => {
     renderControls({ buffering: true })
-    act(() => vi.advanceTimersByTime(3_600_000))
+    act(() => {
+      vi.advanceTimersByTime(3_600_000)
+    })
     expect(screen.queryByRole('progressbar')).toBeNull()
   })
 })

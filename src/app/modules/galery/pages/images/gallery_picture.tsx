@@ -44,11 +44,11 @@ export interface GalleryPictureProps {
 }
 
 /** A gallery picture in AVIF, WebP or JPEG, with its natural size set so that nothing shifts. */
-export function GalleryPicture(props: GalleryPictureProps) {
+export function GalleryPicture({ imgRef, ...props }: GalleryPictureProps) {
   const info = pictureInfo(props.resource)
   const img = (
     <img
-      ref={props.imgRef}
+      ref={imgRef}
       src={props.fullSize ? fullSizeUrl(props.resource) : assetUrl(props.resource)}
       srcSet={info ? srcSet(info, 'jpeg', !!props.fullSize) : undefined}
       sizes={info ? props.sizes : undefined}

@@ -163,7 +163,7 @@ export class YoutubeScreenController {
   }
 }
 
-function safeState(player: YTPlayer): number {
+function safeState(player: YTPlayer): YTPlayerState {
   try {
     return player.getPlayerState()
   } catch {

@@ -32,9 +32,10 @@ if (typeof window !== 'undefined') {
 }
 
 function startViewTransitionOf(doc: Document): StartViewTransition | null {
-  const start = (doc as Document & { startViewTransition?: StartViewTransition })
-    .startViewTransition
-  return typeof start === 'function' ? start.bind(doc) : null
+  const withTransitions = doc as Document & { startViewTransition?: StartViewTransition }
+  return typeof withTransitions.startViewTransition === 'function'
+    ? (callback) => withTransitions.startViewTransition(callback)
+    : null
 }
 
 /** Whether a flight would animate now. */

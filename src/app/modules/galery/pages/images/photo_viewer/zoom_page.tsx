@@ -106,7 +106,7 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
 
   const goTo = useCallback((x: number, y: number, scale: number) => {
     // Deferred: a transform set inside a touch handler is overridden by the pan-stop animation.
-    setTimeout(() => zoom.current?.setTransform(x, y, scale, ZOOM_MS, 'easeOut'), 0)
+    setTimeout(() => void zoom.current?.setTransform(x, y, scale, ZOOM_MS, 'easeOut'), 0)
   }, [])
 
   const doubleTap = (clientX: number, clientY: number) => {
@@ -134,7 +134,7 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     if (before.width === view.width && before.height === view.height) return
     const to = refitTransform(before, view, natural, position, current())
     lastStop.current = null
-    zoom.current?.setTransform(to.x, to.y, to.scale, 0)
+    void zoom.current?.setTransform(to.x, to.y, to.scale, 0)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view.width, view.height])
 
@@ -152,16 +152,16 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
         lastStop.current = null
         const now = current()
         if (now.x === start.x && now.y === start.y && now.scale === start.scale) return
-        zoom.current?.setTransform(start.x, start.y, start.scale, 0)
+        void zoom.current?.setTransform(start.x, start.y, start.scale, 0)
       },
       image: () => frame.current,
       transform: current,
       bounds: () => panBounds(view, natural, current().scale),
       panTo(x: number, y: number) {
-        zoom.current?.setTransform(x, y, current().scale, 0)
+        void zoom.current?.setTransform(x, y, current().scale, 0)
       },
       glide(x: number, y: number) {
-        zoom.current?.setTransform(x, y, current().scale, GLIDE_MS, 'easeOut')
+        void zoom.current?.setTransform(x, y, current().scale, GLIDE_MS, 'easeOut')
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
