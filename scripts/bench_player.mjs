@@ -6,12 +6,12 @@
 //
 // Starts its own live test streams on a free port, builds the app for them into
 // .bench/player-dist and serves it, so that nothing else running is disturbed.
-import { execFileSync } from 'node:child_process'
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { buildAppForStreams, chromiumOrExit, newPhonePage } from './bench_stream_app.mjs'
+import { CHROMIUM_ARGS } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
 
 const RUNS = 9
@@ -20,11 +20,7 @@ const TAP_HOLD_MS = 80
 const TAB_CHANGES = 30
 const OUT = '.bench/player-dist'
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('bench: no Chromium found (install chromium or set CHROME_PATH)')
-  process.exit(1)
-}
+const executablePath = chromiumOrExit()
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value) => `${value.toFixed(0)} ms`
@@ -36,11 +32,7 @@ const STREAMS = {
   'Sala 02': `http://localhost:${STREAM_PORT}/vorelsala01/vorelsala01.stream/playlist.m3u8`,
 }
 
-console.log('Building the app for the player benchmark…')
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_STREAM_SERVER_HOST: `localhost:${STREAM_PORT}` },
-})
+buildAppForStreams(OUT, STREAM_PORT, 'player benchmark')
 
 /** The app's own hls.js settings, read from the player's source (plain literals only). */
 function appHlsConfig() {
@@ -135,16 +127,7 @@ const firstFrame = (page) =>
     Promise.race([window.__firstFrame, new Promise((r) => setTimeout(() => r(null), 15_000))]),
   )
 
-async function newPhone() {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  })
-  return context.newPage()
-}
+const newPhone = () => newPhonePage(browser)
 
 async function signIn(page) {
   await page.goto(server.url)
