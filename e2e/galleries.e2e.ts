@@ -1,40 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPath, signIn } from './fixtures'
-
-/** A small stand-in for YouTube's IFrame API: records what the app passes and reports ready at once. */
-const FAKE_IFRAME_API = `
-(function () {
-  window.__ytPlayers = [];
-  function Player(element, options) {
-    var el = typeof element === 'string' ? document.getElementById(element) : element;
-    var frame = document.createElement('iframe');
-    frame.setAttribute('allow', 'autoplay');
-    el.parentNode.replaceChild(frame, el);
-    this._frame = frame;
-    this._state = -1;
-    window.__ytPlayers.push({ videoId: options.videoId, host: options.host, playerVars: options.playerVars, destroyed: false });
-    var self = this;
-    var record = window.__ytPlayers[window.__ytPlayers.length - 1];
-    this._record = record;
-    setTimeout(function () {
-      var target = { target: self };
-      if (options.events && options.events.onReady) options.events.onReady(target);
-      self._state = 1;
-      if (options.events && options.events.onStateChange) options.events.onStateChange({ target: self, data: 1 });
-    }, 0);
-  }
-  Player.prototype.playVideo = function () { this._state = 1; };
-  Player.prototype.pauseVideo = function () { this._state = 2; };
-  Player.prototype.mute = function () {};
-  Player.prototype.unMute = function () {};
-  Player.prototype.isMuted = function () { return false; };
-  Player.prototype.getPlayerState = function () { return this._state; };
-  Player.prototype.getIframe = function () { return this._frame; };
-  Player.prototype.destroy = function () { this._record.destroyed = true; this._frame.remove(); };
-  window.YT = { Player: Player, PlayerState: { PLAYING: 1, PAUSED: 2 } };
-  if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-})();
-`
+import { expectAccessible } from './axe'
+import { expectPath, routeYouTubeOffline, signIn } from './fixtures'
 
 async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Abrir menu' }).first().click()
@@ -63,18 +29,7 @@ async function flick(page: Page, fromY: number, toY: number) {
 test('image gallery, viewer, video gallery with its player, and the about screen', async ({
   page,
 }) => {
-  await page.route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_IFRAME_API }),
-  )
-  // Thumbnails and the embed stay offline.
-  await page.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 204 }))
-  await page.route('https://www.youtube-nocookie.com/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>player</title>',
-    }),
-  )
+  await routeYouTubeOffline(page)
 
   await signIn(page)
 
@@ -83,6 +38,8 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   await expectPath(page, '/galery/images')
   const cards = page.getByRole('button', { name: /^Abrir imagem/ })
   await expect(cards).toHaveCount(9)
+  await expect(page).toHaveTitle('Galeria de Imagens — Cartório Vorel')
+  await expectAccessible(page, 'the image gallery')
 
   // The fourth card (picture 05) opens the viewer at "Imagem 4"; the path stays.
   await cards.nth(3).click()
@@ -95,6 +52,7 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   // Once the picture has flown in, a flick upwards shows the next one.
   await expect(page.locator('html')).not.toHaveClass(/gallery-flight/)
   const body = await page.locator('.gallery-viewer__body').boundingBox()
+  await expectAccessible(page, 'the photo viewer')
   await flick(page, body!.height * 0.75, body!.height * 0.25)
   await expect(page.locator('.gallery-viewer__caption')).toHaveText('Imagem 5')
 
@@ -113,6 +71,7 @@ test('image gallery, viewer, video gallery with its player, and the about screen
   await expectPath(page, '/galery/videos')
   const videos = page.getByRole('button', { name: /^Assistir/ })
   await expect(videos).toHaveCount(2)
+  await expectAccessible(page, 'the video gallery')
   await videos.nth(1).click()
   await expectPath(page, '/galery/videos/show')
   await expect
@@ -145,6 +104,7 @@ test('image gallery, viewer, video gallery with its player, and the about screen
     'autoplay; encrypted-media; fullscreen; picture-in-picture',
   )
   await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin')
+  await expectAccessible(page, 'the YouTube screen')
 
   // Back closes the player and releases it.
   await page.goBack()
@@ -171,4 +131,26 @@ test('image gallery, viewer, video gallery with its player, and the about screen
     'Política de Qualidade',
     'Política de Compliance',
   ])
+  await expectAccessible(page, 'the about screen')
+})
+
+test('a YouTube player that cannot load says so, with a new try', async ({ page }) => {
+  await routeYouTubeOffline(page, 'missing')
+  await signIn(page)
+  await openFromDrawer(page, 'Galeria de Vídeos')
+  await page
+    .getByRole('button', { name: /^Assistir/ })
+    .first()
+    .click()
+  await expectPath(page, '/galery/videos/show')
+  const message = page.getByRole('alert').filter({ hasText: 'Não foi possível carregar o vídeo' })
+  await expect(message).toBeVisible()
+  await expectAccessible(page, 'the YouTube screen that cannot load')
+
+  // Back online: the new try plays.
+  await page.unroute('https://www.youtube.com/iframe_api')
+  await routeYouTubeOffline(page)
+  await message.getByRole('button', { name: 'Tentar novamente' }).click()
+  await expect(message).toHaveCount(0)
+  await expect(page.getByTestId('youtube-player').locator('iframe')).toHaveCount(1)
 })

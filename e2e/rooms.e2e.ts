@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expectPath, signIn } from './fixtures'
 
 // The stream server's control endpoints (another port when a run needs its own servers).
@@ -61,6 +62,15 @@ test('after sign-in "Sala 01" plays with sound, frames advancing without a tap',
   await expectAdvancing(page)
   expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false)
   expect(await page.locator('video').count()).toBe(1)
+  await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 01')
+  await expect(page).toHaveTitle('Salas de Vídeo — Cartório Vorel')
+  await expect(page.getByRole('tabpanel')).toHaveAttribute(
+    'aria-labelledby',
+    (await page.getByRole('tab', { name: 'Sala 01' }).getAttribute('id'))!,
+  )
+  await page.getByTestId('player-surface').click()
+  await expect(page.getByText('LIVE')).toHaveAttribute('lang', 'en')
+  await expectAccessible(page, 'the rooms screen, playing, with its controls')
 })
 
 test('after a tab change no request reaches the old stream', async ({ page }) => {
@@ -94,6 +104,9 @@ test('a missing stream keeps "Carregando..." and plays by itself once it appears
   await page.waitForTimeout(4000)
   await expect(page.getByText('Carregando...')).toBeVisible()
   await expect(player(page)).toHaveAttribute('data-phase', 'loading')
+  // The palette's light grey on black.
+  await expect(page.getByText('Carregando...')).toHaveCSS('color', 'rgb(229, 229, 229)')
+  await expectAccessible(page, 'the rooms screen, loading')
   // It keeps asking in the background.
   await resetStats()
   await page.waitForTimeout(6000)
@@ -158,6 +171,7 @@ test('the back action closes an open drawer first, and leaves full screen first'
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
   await page.getByRole('button', { name: 'Abrir menu' }).click()
   await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeVisible()
+  await expectAccessible(page, 'the open drawer')
   await page.goBack()
   await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeHidden()
   await expectPath(page, '/rooms/display_video_1')
@@ -188,6 +202,20 @@ test('a swipe from the left edge opens the drawer on the rooms screen, and nothi
   page,
 }) => {
   await signIn(page)
+  // A tap on the edge strip reaches what is under it: "Sala 01", and "Voltar".
+  await page.getByRole('tab', { name: 'Sala 02' }).click()
+  await expectPath(page, '/rooms/display_video_2')
+  const firstTab = (await page.getByRole('tab', { name: 'Sala 01' }).boundingBox())!
+  await page.touchscreen.tap(10, firstTab.y + firstTab.height / 2)
+  await expectPath(page, '/rooms/display_video_1')
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await page.getByRole('button', { name: 'Sobre Nós' }).click()
+  await expectPath(page, '/about/')
+  const back = (await page.getByRole('button', { name: 'Voltar' }).boundingBox())!
+  await page.touchscreen.tap(10, back.y + back.height / 2)
+  await expectPath(page, '/rooms/display_video_1')
+  await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeHidden()
+
   await swipeFromLeftEdge(page)
   await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeVisible()
   await expectPath(page, '/rooms/display_video_1')

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expectPath } from './fixtures'
 
 test('a refused password shows its alert and keeps the text; the demo password reaches the rooms', async ({
@@ -14,6 +15,8 @@ test('a refused password shows its alert and keeps the text; the demo password r
   const field = page.getByPlaceholder('Digite sua senha')
   await expect(field).toHaveAttribute('type', 'password')
   await expect(field).toHaveAttribute('autocomplete', 'current-password')
+  await expect(page).toHaveTitle('Entrar — Cartório Vorel')
+  await expectAccessible(page, 'the sign-in screen')
 
   // The keyboard's completion action signs in as "Entrar" does.
   await field.fill('senha-errada')
@@ -22,6 +25,10 @@ test('a refused password shows its alert and keeps the text; the demo password r
   await expect(alert).toBeVisible()
   await expect(field).toHaveValue('senha-errada')
   await expect(field).toBeEnabled()
+  // The refusal stays on the field itself, also for screen readers.
+  await expect(field).toHaveAttribute('aria-invalid', 'true')
+  await expect(field).toHaveAccessibleDescription('Senha incorreta')
+  await expectAccessible(page, 'the sign-in screen with a refused password')
   await expectPath(page, '/auth/sign_in')
 
   await alert.getByRole('button', { name: 'Fechar' }).click()

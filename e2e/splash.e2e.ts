@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './axe'
 import { expectPath } from './fixtures'
 
 test('cold start shows the splash, then sign-in; a reload starts at the splash again', async ({
@@ -10,6 +11,7 @@ test('cold start shows the splash, then sign-in; a reload starts at the splash a
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR')
   const logo = page.locator('.splash__logo')
   await expect(logo).toBeVisible()
+  await expectAccessible(page, 'the splash screen')
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#B23939')
   await expectPath(page, '/auth/')
   await expectPath(page, '/auth/sign_in')

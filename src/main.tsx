@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AppModule } from './app/app_module'
 import { AppWidget, NotFoundScreen } from './app/app_widget'
@@ -8,7 +9,11 @@ export function main(): void {
   const appModule = new AppModule()
   Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
   const container = document.getElementById('root')!
-  createRoot(container).render(<AppWidget services={appModule.services} />)
+  createRoot(container).render(
+    <StrictMode>
+      <AppWidget services={appModule.services} />
+    </StrictMode>,
+  )
 }
 
 main()

@@ -22,6 +22,8 @@ export type AppLifecycleState = 'resumed' | 'paused'
 export interface Platform {
   readonly isAndroid: boolean
   readonly isIOS: boolean
+  /** The user asked the system for less motion on screen. */
+  readonly prefersReducedMotion: boolean
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void
   /** Shows the element alone, filling the screen; false when the device refused. */
   enterFullscreen(element: HTMLElement): Promise<boolean>

@@ -35,6 +35,10 @@ export class WebPlatform implements Platform {
     )
   }
 
+  get prefersReducedMotion(): boolean {
+    return this._window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+  }
+
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
     const doc = this._window.document
     let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')

@@ -86,10 +86,14 @@ export abstract class Module<S = unknown> {
     return this._instances.get(bind) as T
   }
 
-  /** Releases the instance of one binding; the next request creates a fresh one. */
-  release<T>(type: Type<T>): void {
+  /**
+   * Releases the instance of one binding; the next request creates a fresh one.
+   * With `only`, nothing happens unless that is the instance at present.
+   */
+  release<T>(type: Type<T>, only?: T): void {
     const bind = this._find(type)
     if (!bind || !this._instances.has(bind)) return
+    if (only !== undefined && this._instances.get(bind) !== only) return
     const instance = this._instances.get(bind) as Releasable
     this._instances.delete(bind)
     instance?.dispose?.()

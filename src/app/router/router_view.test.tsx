@@ -4,7 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
 import { ModularRouter } from './router'
-import { RootPageStack, RouterOutlet, RouterProvider, useInject, useRouteArgs } from './router_view'
+import {
+  RootPageStack,
+  RouterOutlet,
+  RouterProvider,
+  useDocumentTitle,
+  useInject,
+  useRouteArgs,
+} from './router_view'
 
 class Counter {
   disposed = false
@@ -38,6 +45,32 @@ function Child() {
   return <p>child {args.label}</p>
 }
 
+let lazyDetail: Promise<void> = Promise.resolve()
+
+function List() {
+  useDocumentTitle('List')
+  return (
+    <div>
+      <h1>List</h1>
+      <button>first</button>
+      <button onClick={() => void router.push('/rooms/detail')}>open</button>
+    </div>
+  )
+}
+
+/** A screen whose heading comes a while after the screen, as a lazily loaded one's does. */
+function Detail() {
+  useDocumentTitle('Detail')
+  const [ready, setReady] = useState(false)
+  useEffect(() => void lazyDetail.then(() => setReady(true)), [])
+  return ready ? (
+    <div>
+      <button>menu</button>
+      <span data-screen-heading>Detail</span>
+    </div>
+  ) : null
+}
+
 class RoomsLike extends Module<ReactNode> {
   binds = [Bind.lazySingleton(Counter, () => new Counter())]
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
@@ -52,6 +85,16 @@ class RoomsLike extends Module<ReactNode> {
         children: [ChildRoute('/one', { child }), ChildRoute('/two', { child })],
       }),
       ChildRoute('/other', { child: () => <Other /> }),
+      ChildRoute('/list', { child: () => <List /> }),
+      ChildRoute('/detail', { child: () => <Detail /> }),
+      ChildRoute('/own', {
+        child: () => (
+          <div>
+            <h1>Own</h1>
+            <button autoFocus>own</button>
+          </div>
+        ),
+      }),
     ]
   }
 }
@@ -129,5 +172,34 @@ describe('the page stack and the nested outlet', () => {
     await go(() => router.navigate('/rooms/other'))
     expect(root.rooms.isActive).toBe(true)
     expect(counter.disposed).toBe(true)
+  })
+})
+
+describe('focus and title across screen changes', () => {
+  it('a pushed screen takes the focus on its heading, once drawn; a pop gives it back to the opener', async () => {
+    await go(() => router.navigate('/rooms/list'))
+    expect(document.title).toBe('List')
+    const open = screen.getByRole('button', { name: 'open' })
+    act(() => open.focus())
+    let draw!: () => void
+    lazyDetail = new Promise((resolve) => (draw = resolve))
+    await go(() => fireEvent.click(open))
+    expect(document.title).toBe('Detail')
+    await go(() => draw())
+    expect(screen.getByText('Detail')).toHaveFocus()
+    expect(screen.getByText('Detail')).toHaveAttribute('tabindex', '-1')
+
+    await go(() => router.pop())
+    expect(screen.getByRole('button', { name: 'open' })).toHaveFocus()
+    expect(document.title).toBe('List')
+  })
+
+  it("a navigation focuses the new screen's first h1; a screen that took the focus keeps it", async () => {
+    await go(() => router.navigate('/rooms/other'))
+    await go(() => router.navigate('/rooms/list'))
+    expect(screen.getByRole('heading', { name: 'List' })).toHaveFocus()
+
+    await go(() => void router.push('/rooms/own'))
+    expect(screen.getByRole('button', { name: 'own' })).toHaveFocus()
   })
 })

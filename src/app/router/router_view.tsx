@@ -3,9 +3,11 @@ import {
   startTransition,
   Suspense,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -66,6 +68,14 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true
 }
 
+/** Names the screen in the document's title while the screen is on top. */
+export function useDocumentTitle(title: string): void {
+  const isTop = useIsTopPage()
+  useEffect(() => {
+    if (isTop) document.title = title
+  }, [isTop, title])
+}
+
 /**
  * Whether this screen was put on the stack by a push (and so can go back).
  * It stays so while the screen slides out after a pop.
@@ -96,20 +106,36 @@ export function useRouteArgs<T = unknown>(): T {
  */
 export function useInject<T>(type: Type<T>, options?: { releaseOnDispose?: boolean }): T {
   const { module } = usePage()
-  const [instance, setInstance] = useState(() => {
+  const [instance] = useState(() => {
     if (!module) throw new Error(`No module to inject ${type.name} from`)
     return module.get(type)
   })
   const release = options?.releaseOnDispose ?? false
-  useEffect(() => {
-    if (!release || !module) return
-    // Set up again after a release (React's development double run of effects):
-    // the released instance is gone, so the screen takes a fresh one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- only after such a release
-    if (module.isActive && !module.has(type)) setInstance(module.get(type))
-    return () => module.release(type)
-  }, [module, type, release])
+  // Only the instance this screen holds: a later screen may hold a fresh one by then.
+  useReleaseOnDispose(release ? () => module?.release(type, instance) : null, [
+    module,
+    type,
+    instance,
+    release,
+  ])
   return instance
+}
+
+/**
+ * Runs `release` when the screen is disposed. React's development double run
+ * of effects sets a screen up, takes it down and sets it up again at once:
+ * the release waits for the end of that turn and is dropped when the screen
+ * was set up again in it, so the screen keeps what it holds.
+ */
+export function useReleaseOnDispose(release: (() => void) | null, deps: readonly unknown[]): void {
+  const setUps = useRef({ count: 0 })
+  useEffect(() => {
+    if (!release) return
+    const counter = setUps.current
+    const setUp = ++counter.count
+    return () => queueMicrotask(() => void (counter.count === setUp && release()))
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the release depends on
+  }, deps)
 }
 
 const built = new WeakMap<Entry, { node: ReactNode } | { error: unknown }>()
@@ -248,6 +274,80 @@ interface Rendered {
   leaving: boolean
 }
 
+/** How long a screen that is still loading may take to show its heading. */
+const HEADING_WAIT_MS = 5000
+
+/** The element that names a screen: one marked as its heading, else its first h1. */
+function headingOf(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('[data-screen-heading]') ?? page.querySelector('h1')
+}
+
+function focusWithoutScroll(element: HTMLElement): boolean {
+  if (!element.isConnected) return false
+  if (!element.hasAttribute('tabindex') && element.tabIndex < 0) element.tabIndex = -1
+  element.focus({ preventScroll: true })
+  return element.ownerDocument.activeElement === element
+}
+
+/**
+ * Moves the keyboard focus into a screen that has just come on top: to the
+ * control that was focused when it was covered (on a pop), otherwise to its
+ * heading, once the screen has drawn one. Nothing happens when the screen has
+ * already taken the focus itself. Returns a cancel function.
+ */
+function focusScreen(page: HTMLElement, restore: HTMLElement | undefined): () => void {
+  const settled = () => page.contains(page.ownerDocument.activeElement)
+  if (settled()) return () => undefined
+  if (restore && page.contains(restore) && focusWithoutScroll(restore)) return () => undefined
+  const tryHeading = () => {
+    if (settled()) return true
+    const heading = headingOf(page)
+    return heading !== null && focusWithoutScroll(heading)
+  }
+  if (tryHeading()) return () => undefined
+  // A screen loaded on demand draws its heading a little later.
+  const observer = new MutationObserver(() => {
+    if (tryHeading()) stop()
+  })
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS)
+  const stop = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+  }
+  observer.observe(page, { childList: true, subtree: true })
+  return stop
+}
+
+/**
+ * Focus follows the screen changes of the root page stack: a new screen gets
+ * the focus on its heading, and a screen uncovered by a pop gets it back on
+ * the control that had it (the one that opened the screen above). The first
+ * screen of a run leaves the focus where the browser put it.
+ */
+function useScreenFocus(top: Entry | undefined, change: StackChange) {
+  const pages = useRef(new Map<Entry, HTMLElement>())
+  const lastFocused = useRef(new WeakMap<Entry, HTMLElement>())
+  const shownTop = useRef<Entry | undefined>(top)
+
+  useEffect(() => {
+    const previous = shownTop.current
+    shownTop.current = top
+    if (!top || previous === top || previous === undefined) return
+    const page = pages.current.get(top)
+    if (!page) return
+    return focusScreen(page, change === 'pop' ? lastFocused.current.get(top) : undefined)
+  }, [top, change])
+
+  const register = useCallback((entry: Entry, element: HTMLElement | null) => {
+    if (element) pages.current.set(entry, element)
+    else pages.current.delete(entry)
+  }, [])
+  const remember = useCallback((entry: Entry, target: EventTarget) => {
+    if (target instanceof HTMLElement) lastFocused.current.set(entry, target)
+  }, [])
+  return { register, remember }
+}
+
 /**
  * The root page stack: every page stays mounted (keeping its state) while it
  * is in the stack; only the top one is visible. A pushed page slides in from
@@ -284,6 +384,7 @@ export function RootPageStack() {
     ...leaving.filter((entry) => !roots.includes(entry)).map((entry) => ({ entry, leaving: true })),
   ]
   const top = roots[roots.length - 1]
+  const focus = useScreenFocus(top, change)
 
   return (
     <div className="page-stack">
@@ -300,6 +401,8 @@ export function RootPageStack() {
         return (
           <div
             key={entry.key}
+            ref={(element) => focus.register(entry, element)}
+            onFocus={(event) => focus.remember(entry, event.target)}
             className={className}
             inert={!isTop}
             aria-hidden={!isTop || undefined}

@@ -12,10 +12,11 @@ export async function flush(rounds = 6): Promise<void> {
 }
 
 /** Draws the running router's page stack, as the app does inside its root frame. */
-export function renderPageStack() {
+export function renderPageStack(options?: { reactStrictMode?: boolean }) {
   return render(
     <RouterProvider router={Modular.router}>
       <RootPageStack />
     </RouterProvider>,
+    options,
   )
 }

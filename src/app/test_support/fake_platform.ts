@@ -8,6 +8,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
   const device = {
     isAndroid: true,
     isIOS: false,
+    prefersReducedMotion: false,
     setSystemUiOverlayStyle: vi.fn(),
     enterFullscreen: vi.fn(async () => true),
     exitFullscreen: vi.fn(async () => undefined),

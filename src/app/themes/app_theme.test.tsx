@@ -53,18 +53,41 @@ describe('AppTheme', () => {
   it('a field in error has the red outline, red helper text and no gap behind its label', () => {
     const { container } = themed(<TextField label="Senha" error helperText="Obrigatório" />)
     const outline = container.querySelector('.MuiOutlinedInput-notchedOutline')!
-    expect(rgb(style(outline).borderColor)).toBe('rgb(248, 29, 89)')
+    expect(rgb(style(outline).borderColor)).toBe('rgb(229, 27, 82)')
     expect(style(outline).borderWidth).toBe('1px')
-    expect(rgb(style(screen.getByText('Obrigatório')).color)).toBe('rgb(248, 29, 89)')
+    expect(rgb(style(screen.getByText('Obrigatório')).color)).toBe('rgb(229, 27, 82)')
     expect(style(screen.getByText('Obrigatório')).fontSize).toBe('12px')
     const legend = outline.querySelector('legend')
     expect(legend === null || style(legend).display === 'none').toBe(true)
   })
 
+  it('a focused field has a darker, thicker outline than a resting one', () => {
+    const { container } = themed(
+      <>
+        <TextField placeholder="resting" />
+        <TextField placeholder="focused" focused />
+      </>,
+    )
+    const [resting, focused] = [...container.querySelectorAll('.MuiOutlinedInput-notchedOutline')]
+    expect(rgb(style(resting).borderColor)).toBe('rgb(138, 138, 158)')
+    expect(style(resting).borderWidth).toBe('1px')
+    expect(rgb(style(focused).borderColor)).toBe('rgb(74, 74, 74)')
+    expect(style(focused).borderWidth).toBe('2px')
+  })
+
+  it('a control focused from the keyboard shows a 3 px ring in its own colour', () => {
+    themed(<Button className="Mui-focusVisible">Entrar</Button>)
+    const button = style(screen.getByRole('button', { name: 'Entrar' }))
+    expect(button.outlineWidth).toBe('3px')
+    expect(button.outlineStyle).toBe('solid')
+    expect(button.outlineColor.toLowerCase()).toBe('currentcolor')
+    expect(button.outlineOffset).toBe('-3px')
+  })
+
   it('is light whatever the device prefers, with pt-BR toolkit texts', () => {
     expect(AppTheme.lightTheme.palette.mode).toBe('light')
     expect(AppTheme.lightTheme.palette.background.default).toBe('#FFFFFF')
-    expect(AppTheme.lightTheme.palette.error.main).toBe('#F81D59')
+    expect(AppTheme.lightTheme.palette.error.main).toBe('#E51B52')
     const props = AppTheme.lightTheme.components?.MuiAutocomplete?.defaultProps
     expect(props?.noOptionsText).toBe('Sem opções')
   })

@@ -6,8 +6,12 @@ import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from './system_ui_over
 const TEXT = '#4A4A4A'
 const BUTTON_GREY = '#66687D'
 const DISABLED = '#E5E5E5'
-const ERROR = '#F81D59'
-const OUTLINE = '#BCBCC9'
+// The palette's error red, field outline and hint grey are darkened as far as
+// legibility asks (4.5:1 for text, 3:1 for a control's outline on white).
+const ERROR = '#E51B52' // was #F81D59, 3.95:1
+const OUTLINE = '#8A8A9E' // was #BCBCC9, 1.88:1
+const HINT = '#757581' // was #AEAEBF, 2.19:1
+const DIVIDER = '#BCBCC9'
 const GREEN = '#47BE82'
 const SPLASH = 'rgba(102, 104, 125, 0.09)' // 0x1766687D
 const SHADOW = 'rgba(0, 0, 0, 0.235)' // 0x3C000000
@@ -45,6 +49,17 @@ export class AppTheme {
     return darkSystemUiOverlayStyle
   }
 
+  /**
+   * The keyboard focus ring: 3 px in the control's own foreground colour, drawn
+   * just inside its edge, so that no scrolling or clipping parent cuts it off.
+   * A control's foreground contrasts with its own surface by design: white on
+   * the black and red bars, the text greys and reds on the white screens.
+   */
+  static readonly focusRing = {
+    outline: '3px solid currentColor',
+    outlineOffset: '-3px',
+  } as const
+
   /** The shared rounded-rectangle shape: radius 16 on every corner, no outline. */
   static readonly roundedRectangleBorder = { borderRadius: 16 } as const
 
@@ -61,9 +76,10 @@ export class AppTheme {
 
   private static readonly _outlines = lazily(() => ({
     enabled: new OutlineInputBorderWithoutGapPadding({ color: OUTLINE, width: 1 }, 10, 4),
-    focused: new OutlineInputBorderWithoutGapPadding({ color: OUTLINE, width: 1.5 }, 10, 4),
+    // Focus darkens and thickens the outline, so the focused field stands out.
+    focused: new OutlineInputBorderWithoutGapPadding({ color: TEXT, width: 2 }, 10, 4),
     error: new OutlineInputBorderWithoutGapPadding({ color: ERROR, width: 1 }, 10, 4),
-    focusedError: new OutlineInputBorderWithoutGapPadding({ color: ERROR, width: 1.5 }, 10, 4),
+    focusedError: new OutlineInputBorderWithoutGapPadding({ color: ERROR, width: 2 }, 10, 4),
     disabled: new OutlineInputBorderWithoutGapPadding({ color: DISABLED, width: 1 }, 10, 4),
   }))
 
@@ -170,8 +186,15 @@ export class AppTheme {
             borderRadius: AppTheme.roundedRectangleBorder.borderRadius,
             border: '0.5px solid rgba(0, 0, 0, 0.039)',
             boxShadow: `0 4px 8px ${SHADOW}`,
+            // A card that is one big button is ringed around its edge, on the
+            // white screen, not over its picture.
+            '&:has(:focus-visible)': { outline: `3px solid ${TEXT}`, outlineOffset: '2px' },
+            '&& :focus-visible': { outline: 'none' },
           },
         },
+      },
+      MuiCardActionArea: {
+        styleOverrides: { focusHighlight: { display: 'none' } },
       },
     }
   }
@@ -217,7 +240,7 @@ export class AppTheme {
           input: {
             padding: '5px 8px',
             caretColor: '#B23939',
-            '&::placeholder': { color: '#AEAEBF', opacity: 1 },
+            '&::placeholder': { color: HINT, opacity: 1 },
           },
         },
       },
@@ -336,7 +359,7 @@ export class AppTheme {
       },
       MuiDivider: {
         styleOverrides: {
-          root: { borderColor: OUTLINE, borderBottomWidth: 0.5, margin: '7.25px 0' },
+          root: { borderColor: DIVIDER, borderBottomWidth: 0.5, margin: '7.25px 0' },
         },
       },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },
@@ -353,7 +376,12 @@ export class AppTheme {
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiButtonBase: {
-        styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: SPLASH } } },
+        styleOverrides: {
+          root: {
+            '& .MuiTouchRipple-child': { backgroundColor: SPLASH },
+            '&.Mui-focusVisible': AppTheme.focusRing,
+          },
+        },
       },
       MuiIconButton: { styleOverrides: { root: { color: 'inherit' } } },
     }
@@ -362,13 +390,16 @@ export class AppTheme {
   private static readonly _lightTheme = lazily(() =>
     createTheme(
       {
+        // The toolkit's slides, fades, tab marker and spinner keep still when
+        // the system asks for reduced motion.
+        motion: { reducedMotion: 'system' },
         palette: {
           mode: 'light',
           primary: { main: '#A92323', light: '#B23939', dark: '#D42B2B', contrastText: '#FFFFFF' },
           error: { main: ERROR },
           background: { default: '#FFFFFF', paper: '#FFFFFF' },
           text: { primary: TEXT, secondary: TEXT, disabled: DISABLED },
-          divider: OUTLINE,
+          divider: DIVIDER,
           action: { active: TEXT, disabled: DISABLED },
           common: { black: '#000000', white: '#FFFFFF' },
         },

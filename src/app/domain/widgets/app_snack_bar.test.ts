@@ -26,7 +26,7 @@ afterEach(() => {
 describe('AppSnackBar', () => {
   it('alert is red with the warning sign', () => {
     const bar = AppSnackBar.alert('Senha incorreta')
-    expect(bar).toMatchObject({ message: 'Senha incorreta', color: '#FA5456', icon: 'warning' })
+    expect(bar).toMatchObject({ message: 'Senha incorreta', color: '#CF4647', icon: 'warning' })
   })
 
   it('is queued 300 ms after show(), not before; show() returns at once', async () => {

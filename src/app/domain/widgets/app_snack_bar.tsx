@@ -1,8 +1,11 @@
 import { AppContext, type RootFrameContext } from '../../app_context'
 import type { SnackBarContent, SnackBarHandle } from './snack_bar_queue'
 
-/** The alert red, opaque (0xFFFA5456). */
-export const ALERT_COLOR = '#FA5456'
+/**
+ * The alert red, opaque: the lighter #FA5456 darkened just enough for its
+ * white bold 16 px text (3.24:1 before, 4.55:1 now).
+ */
+export const ALERT_COLOR = '#CF4647'
 
 /** Time between `show()` and the snack bar being built and queued. */
 export const SNACK_BAR_SHOW_DELAY_MS = 300

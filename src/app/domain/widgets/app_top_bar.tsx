@@ -79,13 +79,19 @@ export function AppTopBar(props: AppTopBarProps) {
         {props.title !== undefined ? (
           <Typography
             component="h1"
-            noWrap
+            data-screen-heading
+            tabIndex={-1}
             sx={{
               flex: 1,
+              minWidth: 0,
               textAlign: 'center',
-              fontSize: 24,
+              // 24 on a phone; on a narrower window (a page zoomed to 200 %) it
+              // shrinks a little and wraps, and the bar grows, instead of cutting it.
+              fontSize: 'clamp(16px, 6.7vw, 24px)',
               fontWeight: 700,
-              lineHeight: 1.3,
+              lineHeight: 1.2,
+              py: '4px',
+              overflowWrap: 'anywhere',
               color: props.titleColor ?? '#FFFFFF',
               mx: `${TITLE_SPACING}px`,
             }}

@@ -1,4 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
+import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
 import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
 import { platform } from '../../platform'
@@ -8,6 +9,70 @@ import { DrawerWidget } from './drawer_widget'
 
 /** Width of the strip along the left edge where a swipe opens the drawer. */
 export const DRAWER_SWIPE_AREA_WIDTH = 20
+
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]'
+/** A touch that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 10
+
+/** Clicks, at a point of the screen, what lies under the edge strip and the drawer. */
+function clickBeneath(strip: HTMLElement, x: number, y: number, detail: number): void {
+  const doc = strip.ownerDocument
+  const beneath = doc
+    .elementsFromPoint(x, y)
+    .find((element) => element !== strip && !element.closest('.MuiDrawer-root'))
+  if (!beneath) return
+  beneath.closest<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true })
+  beneath.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      view: doc.defaultView,
+      clientX: x,
+      clientY: y,
+      detail,
+    }),
+  )
+}
+
+/**
+ * A tap on the edge strip is meant for what lies under it ("Voltar", the
+ * first tab): only a drag from the edge opens the drawer, so the tap goes on
+ * to the element beneath, as if the strip were not there. A touch tap is
+ * passed on at its end (the drawer's own touch handling would send the
+ * browser's click elsewhere), a mouse click as it comes.
+ */
+function edgeStripHandlers() {
+  let start: { id: number; x: number; y: number } | null = null
+  return {
+    onTouchStart: (event: ReactTouchEvent<HTMLElement>) => {
+      const touch = event.changedTouches[0]
+      start =
+        event.touches.length === 1 && touch
+          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY }
+          : null
+    },
+    onTouchEnd: (event: ReactTouchEvent<HTMLElement>) => {
+      const from = start
+      start = null
+      const touch = from && Array.from(event.changedTouches).find((t) => t.identifier === from.id)
+      if (!from || !touch) return
+      if (Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > TAP_SLOP) return
+      event.preventDefault()
+      const strip = event.currentTarget
+      const { clientX, clientY } = touch
+      // Once the drawer has let go of the touch.
+      setTimeout(() => clickBeneath(strip, clientX, clientY, 1), 0)
+    },
+    onClick: (event: ReactMouseEvent<HTMLElement>) => {
+      event.stopPropagation()
+      event.preventDefault()
+      clickBeneath(event.currentTarget, event.clientX, event.clientY, event.detail)
+    },
+  }
+}
+
+const edgeStrip = edgeStripHandlers()
 
 /**
  * The root frame's navigation drawer, on the left. It is offered only outside
@@ -40,6 +105,7 @@ export function DrawerHost() {
         swipeAreaWidth={DRAWER_SWIPE_AREA_WIDTH}
         slotProps={{
           paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Menu de navegação' } as object,
+          swipeArea: edgeStrip as object,
         }}
       >
         <DrawerWidget />

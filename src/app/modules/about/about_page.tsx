@@ -1,16 +1,19 @@
 import Typography from '@mui/material/Typography'
 import { Fragment } from 'react'
 import { AppTopBar } from '../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { ABOUT_SECTIONS } from './about_texts'
 
 /** The office's six institutional sections in one scrolling column. */
 export function AboutPage(props: { title: string }) {
+  useScreenTitle(props.title)
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <AppTopBar title={props.title} backgroundColor="#A92323" />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
+      {/* Focusable, so that the keyboard can scroll the texts too. */}
+      <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
         {ABOUT_SECTIONS.map((section) => (
           <Fragment key={section.heading}>
             <Typography

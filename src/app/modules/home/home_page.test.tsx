@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
+import axe from 'axe-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext, RootFrameState } from '../../app_context'
 import { AppModule } from '../../app_module'
@@ -33,6 +34,29 @@ describe('home screen', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Início')
     expect(screen.getByRole('button', { name: 'Abrir menu' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
+  })
+
+  it("passes axe-core's WCAG A/AA and best-practice rules (no journey reaches it)", async () => {
+    document.documentElement.lang = 'pt-BR'
+    await openHome()
+    expect(document.title).toBe('Início — Cartório Vorel')
+    const results = await axe.run(document, {
+      runOnly: {
+        type: 'tag',
+        values: [
+          'wcag2a',
+          'wcag2aa',
+          'wcag21a',
+          'wcag21aa',
+          'wcag22a',
+          'wcag22aa',
+          'best-practice',
+        ],
+      },
+      // The test DOM lays nothing out: colours are measured in the journeys.
+      rules: { 'color-contrast': { enabled: false } },
+    })
+    expect(results.violations.map((violation) => violation.id)).toEqual([])
   })
 
   it('the menu button opens the drawer; without a root frame it does nothing', async () => {

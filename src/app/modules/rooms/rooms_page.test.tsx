@@ -30,7 +30,8 @@ let appModule: AppModule
 
 async function openRooms() {
   void Modular.router.navigate(AppRoutes.rooms.index)
-  renderPageStack()
+  // These cases count the player's set-ups, which React's development double run would double.
+  renderPageStack({ reactStrictMode: false })
   await flush()
   await screen.findByTestId('player')
 }

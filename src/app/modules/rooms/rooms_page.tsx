@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box'
 import Tab from '@mui/material/Tab'
 import Tabs from '@mui/material/Tabs'
-import { useEffect, useState, type SyntheticEvent } from 'react'
+import { useEffect, useId, useState, type SyntheticEvent } from 'react'
+import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../domain/widgets/use_screen_width'
 import { Modular, shownByRouter } from '../../router/modular'
 import { RouterOutlet, useInject, usePage, useRouter, useStack } from '../../router/router_view'
@@ -9,6 +10,7 @@ import { PlayerPlaceholder } from './display_video/player_frame'
 import { RoomsStore } from './rooms_store'
 
 const ROOMS_RED = '#A92323'
+const ROOMS_TITLE = 'Salas de Vídeo'
 
 /**
  * Which tab is selected: the room shown in this screen's outlet. A tap moves
@@ -35,6 +37,10 @@ export function RoomsPage(_props: { title: string }) {
   const tabs = store.tabs
   const [selected, select] = useSelectedTab(tabs.map((tab) => tab.route))
   const tabWidth = useScreenWidth() / tabs.length
+  useScreenTitle(ROOMS_TITLE)
+  const ids = useId()
+  const tabId = (index: number) => `${ids}-tab-${index}`
+  const panelId = `${ids}-panel`
 
   useEffect(() => {
     const first = store.tabs[0]
@@ -62,7 +68,16 @@ export function RoomsPage(_props: { title: string }) {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* The screen has no visible title: its name is for screen readers. */}
+      <h1 className="visually-hidden" data-screen-heading tabIndex={-1}>
+        {ROOMS_TITLE}
+      </h1>
+      <Box
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={tabId(selected)}
+        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+      >
         <RouterOutlet placeholder={<PlayerPlaceholder />} />
       </Box>
       <Box component="nav" sx={{ backgroundColor: ROOMS_RED, flexShrink: 0 }}>
@@ -79,9 +94,11 @@ export function RoomsPage(_props: { title: string }) {
             },
           }}
         >
-          {tabs.map((tab) => (
+          {tabs.map((tab, index) => (
             <Tab
               key={tab.route}
+              id={tabId(index)}
+              aria-controls={panelId}
               sx={{ maxWidth: 'none' }}
               label={
                 <Box

@@ -117,6 +117,14 @@ describe('SignInPage', () => {
       expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
       expect(screen.queryByRole('progressbar')).toBeNull()
       expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+
+      // The refusal stays on the field for screen readers, after the alert has gone,
+      // until the text changes.
+      expect(field).toHaveAttribute('aria-invalid', 'true')
+      expect(field).toHaveAccessibleDescription('Não foi possível realizar login')
+      fireEvent.change(field, { target: { value: 'errada2' } })
+      expect(field).toHaveAttribute('aria-invalid', 'false')
+      expect(field).not.toHaveAccessibleDescription()
     },
   )
 

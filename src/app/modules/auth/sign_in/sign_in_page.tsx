@@ -14,6 +14,7 @@ import {
   SIGN_IN_PROGRESS,
 } from '../../../domain/widgets/default_progress_indicator'
 import { LightTooltip } from '../../../domain/widgets/light_tooltip'
+import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
@@ -51,8 +52,9 @@ const WELCOME_STYLE = { fontSize: 24, fontWeight: 700, margin: 0 } as const
 export const SignInPage = observer(function SignInPage(_props: { title: string }) {
   const store = useInject(SignInStore)
   const keyboard = useKeyboardInset()
-  const scroller = useRef<HTMLDivElement>(null)
+  const scroller = useRef<HTMLElement>(null)
   const [errorText, setErrorText] = useState<string | null>(null)
+  useScreenTitle('Entrar')
 
   // The API client comes once the form shows, so that "Entrar" sends at once.
   useEffect(() => {
@@ -89,6 +91,12 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   }, [keyboard])
 
   const loading = store.loading
+  // A refusal stays on the field, for screen readers too, until the text changes.
+  const failure =
+    store.failure && store.failure.text === store.passwordController.text
+      ? store.failure.message
+      : null
+  const fieldError = errorText ?? failure
   const visible = store.passwordVisible
   const eyeLabel = visible ? 'Ocultar a senha' : 'Ver a senha'
 
@@ -106,7 +114,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   }
 
   return (
-    <div
+    <main
       ref={scroller}
       className="sign-in"
       style={{
@@ -157,8 +165,8 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           onChange={(event) => store.passwordController.setText(event.target.value)}
           onKeyDown={onKeyDown}
           disabled={loading}
-          error={errorText !== null}
-          helperText={errorText ?? undefined}
+          error={fieldError !== null}
+          helperText={fieldError ?? undefined}
           slotProps={{
             htmlInput: {
               enterKeyHint: 'done',
@@ -201,6 +209,6 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           ) : null}
         </Button>
       </form>
-    </div>
+    </main>
   )
 })

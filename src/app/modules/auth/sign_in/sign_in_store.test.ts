@@ -122,7 +122,7 @@ describe('SignInStore.signIn', () => {
     await vi.waitFor(() =>
       expect(queue.current?.content).toMatchObject({
         message: 'Senha incorreta',
-        color: '#FA5456',
+        color: '#CF4647',
       }),
     )
   })

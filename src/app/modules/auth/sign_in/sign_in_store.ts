@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
 import type { AppNavigator } from '../../../domain/app_services'
 import { IntStore } from '../../../domain/stores/store'
@@ -147,6 +147,8 @@ export class SignInStore extends IntStore {
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController()
   passwordVisible = false
+  /** The last refusal and the text it was for; the field shows it until the text changes. */
+  failure: { readonly message: string; readonly text: string } | null = null
   private readonly _verifier: LocalAccessVerifier | null
 
   constructor(options: SignInStoreOptions = {}) {
@@ -156,7 +158,12 @@ export class SignInStore extends IntStore {
     this._navigator = options.navigator ?? Modular.to
     this._verifier =
       options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
-    makeObservable(this, { passwordVisible: observable, togglePasswordVisible: action })
+    makeObservable(this, {
+      passwordVisible: observable,
+      failure: observableRef,
+      togglePasswordVisible: action,
+      setFailure: action,
+    })
   }
 
   /**
@@ -176,6 +183,10 @@ export class SignInStore extends IntStore {
     this.passwordVisible = !this.passwordVisible
   }
 
+  setFailure(failure: SignInStore['failure']): void {
+    this.failure = failure
+  }
+
   /**
    * Signs in with the typed text, as typed: the local access password is
    * accepted here, anything else is sent to the API. Success moves to the
@@ -183,8 +194,9 @@ export class SignInStore extends IntStore {
    */
   async signIn(): Promise<void> {
     this.loading = true
+    this.setFailure(null)
+    const text = this.passwordController.text
     try {
-      const text = this.passwordController.text
       const repository = this.loadAuthRepository()
       repository.catch(() => undefined) // not needed for the local access password
       if (!(await matchesLocalAccessPassword(text, this._verifier))) {
@@ -195,6 +207,7 @@ export class SignInStore extends IntStore {
         (api) => api.signInFailureMessage(error),
         () => SIGN_IN_MESSAGES.other,
       )
+      this.setFailure({ message, text })
       void AppSnackBar.alert(message).show()
       this.loading = false
       return

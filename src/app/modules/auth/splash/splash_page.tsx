@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { bootSplash } from '../../../boot_splash'
 import { platform } from '../../../platform'
-import { useInject, usePage } from '../../../router/router_view'
+import { useInject, useReleaseOnDispose } from '../../../router/router_view'
 import {
   darkSystemUiOverlayStyle,
   systemUiOverlayStyle,
@@ -12,10 +12,9 @@ import { SplashStore } from './splash_store'
 export const SPLASH_FADE_MS = 1000
 export const SPLASH_FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)'
 
-/** The first screen of every run: the office's logo fading in and out. */
+/** The first screen of every run: the office's logo fading in and out (still, with reduced motion). */
 export function SplashPage(_props: { title: string }) {
-  const { module } = usePage()
-  useInject(SplashStore)
+  useInject(SplashStore, { releaseOnDispose: true })
   const logo = useRef<HTMLImageElement>(null)
   // The page's own splash, painted before the app started, if this is the first one.
   const [boot] = useState(() => bootSplash.claim())
@@ -23,7 +22,7 @@ export function SplashPage(_props: { title: string }) {
   useEffect(() => {
     platform().setSystemUiOverlayStyle(darkSystemUiOverlayStyle)
     const animation =
-      !boot && typeof logo.current?.animate === 'function'
+      !boot && !platform().prefersReducedMotion && typeof logo.current?.animate === 'function'
         ? logo.current.animate([{ opacity: 0 }, { opacity: 1 }], {
             duration: SPLASH_FADE_MS,
             easing: SPLASH_FADE_EASING,
@@ -34,14 +33,16 @@ export function SplashPage(_props: { title: string }) {
     animation?.finished.catch(() => undefined)
     return () => {
       animation?.cancel()
-      boot?.remove()
-      module?.release(SplashStore)
       platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
     }
-  }, [module, boot])
+  }, [boot])
+  // The page's own splash goes with the screen (not with a development re-run of its set-up).
+  useReleaseOnDispose(boot ? () => boot.remove() : null, [boot])
 
+  // The page's own splash is the landmark while it shows.
+  const Frame = boot ? 'div' : 'main'
   return (
-    <div className="splash" data-testid="splash">
+    <Frame className="splash" data-testid="splash">
       {boot ? null : (
         <img
           ref={logo}
@@ -50,6 +51,6 @@ export function SplashPage(_props: { title: string }) {
           alt="Cartório Vorel"
         />
       )}
-    </div>
+    </Frame>
   )
 }

@@ -65,7 +65,7 @@ function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSn
 
 /** The live picture of one room, with its own small controls. */
 export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
-  const url = props.tabModel.url
+  const { url, label } = props.tabModel
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
   const isTop = useIsTopPage()
@@ -78,10 +78,11 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
       hlsConfig: { workerPath: hlsWorkerUrl },
       network: browserNetworkStatus(),
     })
+    created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
     created.start()
     return created
-  }, [url])
+  }, [url, label])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)

@@ -47,6 +47,31 @@ describe('player controls', () => {
     },
   )
 
+  it('stay on show while the keyboard focus is on them, and go 3 s after it leaves', () => {
+    renderControls()
+    const mute = screen.getByRole('button', { name: 'Silenciar' })
+    act(() => mute.focus())
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => {
+      vi.advanceTimersByTime(10_000)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => screen.getByRole('button', { name: 'Tela cheia' }).focus())
+    act(() => {
+      vi.advanceTimersByTime(10_000)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => (document.activeElement as HTMLElement).blur())
+    act(() => {
+      vi.advanceTimersByTime(2999)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'hidden')
+  })
+
   it('offers mute and full screen, and no play button or progress', () => {
     const props = renderControls({ muted: true })
     fireEvent.click(surface())

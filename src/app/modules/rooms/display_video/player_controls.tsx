@@ -6,7 +6,15 @@ import VolumeUp from '@mui/icons-material/VolumeUp'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react'
 
 /** The controls hide this long after the last interaction. */
 export const CONTROLS_HIDE_AFTER_MS = 3000
@@ -27,9 +35,21 @@ export interface PlayerControlsProps {
 
 const IOS_GREY = '#E5E5E5'
 
-/** Shown after a tap, hidden again a while after the last interaction. */
+function isKeyboardFocus(element: EventTarget | null): boolean {
+  try {
+    return element instanceof Element && element.matches(':focus-visible')
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Shown after a tap, hidden again a while after the last interaction; never
+ * hidden while the keyboard focus is on one of the controls.
+ */
 function useAutoHide() {
-  const [shown, setShown] = useState(false)
+  const [tapped, setShown] = useState(false)
+  const [focusInside, setFocusInside] = useState(false)
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined)
   const touch = useCallback(() => {
     clearTimeout(timer.current)
@@ -41,7 +61,23 @@ function useAutoHide() {
     setShown(false)
   }, [])
   useEffect(() => () => clearTimeout(timer.current), [])
-  return { shown, touch, hide }
+  const onFocus = useCallback(
+    (event: FocusEvent) => {
+      touch()
+      setFocusInside(isKeyboardFocus(event.target))
+    },
+    [touch],
+  )
+  const onBlur = useCallback(
+    (event: FocusEvent) => {
+      if (event.currentTarget.contains(event.relatedTarget)) return
+      setFocusInside(false)
+      // The usual time to go, counted from when the focus left.
+      touch()
+    },
+    [touch],
+  )
+  return { shown: tapped || focusInside, touch, hide, onFocus, onBlur }
 }
 
 function useDelayedFlag(on: boolean, delayMs: number): boolean {
@@ -83,7 +119,7 @@ function ControlButton(props: {
  * to a white error symbol.
  */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { shown, touch, hide } = useAutoHide()
+  const { shown, touch, hide, onFocus, onBlur } = useAutoHide()
   const spinner = useDelayedFlag(props.buffering && !props.failed, BUFFERING_INDICATOR_DELAY_MS)
 
   if (props.failed) {
@@ -116,7 +152,8 @@ export function PlayerControls(props: PlayerControlsProps) {
       data-testid="player-surface"
       data-controls={shown ? 'shown' : 'hidden'}
       onClick={onSurfaceClick}
-      onFocusCapture={touch}
+      onFocusCapture={onFocus}
+      onBlurCapture={onBlur}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -167,6 +204,7 @@ export function PlayerControls(props: PlayerControlsProps) {
       >
         <Box
           component="span"
+          lang="en"
           sx={{ fontSize: 14, fontWeight: 700, letterSpacing: '0.05em', color, flex: 1 }}
         >
           LIVE

@@ -42,7 +42,8 @@ export function PlayerLoadingView() {
         thickness={(4 * 44) / 36}
         aria-label="Carregando"
       />
-      <Typography role="status" variant="body2" sx={{ mt: '20px' }}>
+      {/* The palette's light grey: the theme's text grey is illegible on black. */}
+      <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
         Carregando...
       </Typography>
     </>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { Modular } from '../../../../router/modular'
 import { useInject, useIsTopPage } from '../../../../router/router_view'
 import { cardButton, cardImage, GalleryItemThumbnail } from './gallery_item_thumbnail'
@@ -15,6 +16,7 @@ const EAGER_CARDS = 2
 export function ImagesPage(props: { title: string }) {
   const store = useInject(ImagesStore, { releaseOnDispose: true })
   const opening = useRef(false)
+  useScreenTitle(props.title)
   const isTop = useIsTopPage()
   /** The card that opened the viewer: it has the focus again when the viewer closes. */
   const opener = useRef<string | null>(null)

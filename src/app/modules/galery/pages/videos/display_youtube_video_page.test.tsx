@@ -67,6 +67,7 @@ function fakePlatform(): Platform {
   return {
     isAndroid: true,
     isIOS: false,
+    prefersReducedMotion: false,
     setSystemUiOverlayStyle: vi.fn(),
     enterFullscreen: vi.fn(async () => true),
     exitFullscreen: vi.fn(async () => undefined),
@@ -153,9 +154,11 @@ describe('YouTube player screen', () => {
     )
     expect(iframe.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin')
     expect(screen.getByTestId('youtube-player')).toContainElement(iframe)
-    // A black bar with the back arrow and no title.
+    // A black bar with the back arrow and no title; the video is named for screen readers.
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument()
-    expect(screen.queryByRole('heading')).toBeNull()
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Vídeo 02')
+    expect(screen.getByRole('heading', { level: 1 })).toHaveClass('visually-hidden')
+    expect(document.title).toBe('Vídeo 02 — Galeria de Vídeos — Cartório Vorel')
   })
 
   it.each([
@@ -207,7 +210,11 @@ describe('YouTube player screen', () => {
       landscapeListeners.forEach((listener) => listener())
     })
     expect(page()).toHaveClass('youtube-screen--fullscreen')
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull()
+    // Beside the player, not over it: the way back and out of full screen.
+    const area = screen.getByTestId('youtube-player')
+    for (const name of ['Voltar', 'Sair da tela cheia']) {
+      expect(area).not.toContainElement(screen.getByRole('button', { name }))
+    }
 
     act(() => appBackAction.dispatch())
     expect(page()).not.toHaveClass('youtube-screen--fullscreen')
@@ -220,6 +227,49 @@ describe('YouTube player screen', () => {
     expect(player().destroyed).toBe(true)
   })
 
+  it('the full-screen button enters full screen, and the rail beside the player leaves it', async () => {
+    await openVideo()
+    const page = document.querySelector('.youtube-screen')
+    const enter = screen.getByRole('button', { name: 'Tela cheia' })
+    act(() => enter.focus())
+    fireEvent.click(enter)
+    expect(page).toHaveClass('youtube-screen--fullscreen')
+    // The focus follows to the way out, in place of the bar that went.
+    expect(screen.getByRole('button', { name: 'Sair da tela cheia' })).toHaveFocus()
+    fireEvent.click(screen.getByRole('button', { name: 'Sair da tela cheia' }))
+    expect(page).not.toHaveClass('youtube-screen--fullscreen')
+    expect(screen.getByRole('button', { name: 'Tela cheia' })).toHaveFocus()
+  })
+
+  it('in landscape the rail\'s "Voltar" closes the screen', async () => {
+    await openVideo()
+    act(() => {
+      landscape = true
+      landscapeListeners.forEach((listener) => listener())
+    })
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }))
+    await flush()
+    expect(Modular.to.path).toBe(AppRoutes.galery.videos)
+  })
+
+  it('a player that cannot load says so and loads again on "Tentar novamente"', async () => {
+    let fail = true
+    setYouTubeApiLoader(async () => {
+      if (fail) throw new Error('offline')
+      return { Player: FakePlayer as never }
+    })
+    await openVideo()
+    expect(FakePlayer.created).toHaveLength(0)
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Não foi possível carregar o vídeo. Verifique sua conexão.',
+    )
+    fail = false
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }))
+    await flush()
+    expect(FakePlayer.created).toHaveLength(1)
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
   it('the full-screen button enters full screen first, and only then asks for landscape', async () => {
     await openVideo()
     const device = platform()
@@ -230,7 +280,7 @@ describe('YouTube player screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tela cheia' }))
     expect(document.querySelector('.youtube-screen')).toHaveClass('youtube-screen--fullscreen')
     expect(device.enterFullscreen).toHaveBeenCalledTimes(1)
-    expect(device.setOrientation).not.toHaveBeenCalled()
+    expect(device.setOrientation).not.toHaveBeenCalledWith('landscape')
     await act(async () => entered(true))
     expect(device.setOrientation).toHaveBeenCalledWith('landscape')
   })

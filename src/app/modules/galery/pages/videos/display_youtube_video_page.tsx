@@ -1,11 +1,16 @@
+import ArrowBack from '@mui/icons-material/ArrowBack'
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined'
 import Fullscreen from '@mui/icons-material/Fullscreen'
+import FullscreenExit from '@mui/icons-material/FullscreenExit'
+import Button from '@mui/material/Button'
 import IconButton from '@mui/material/IconButton'
 import { useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../../app_back_action'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useController, useSnapshot } from '../../../../domain/widgets/use_controller'
 import { platform } from '../../../../platform'
+import { Modular } from '../../../../router/modular'
 import { useIsTopPage } from '../../../../router/router_view'
 import {
   darkBarsOverlayStyle,
@@ -22,6 +27,20 @@ import { windowLandscapeQuery, YoutubeScreenController } from './youtube_screen_
 export const YOUTUBE_EMBED_HOST = 'https://www.youtube-nocookie.com'
 export const YOUTUBE_FRAME_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture'
 export const YOUTUBE_FRAME_REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
+const VIDEOS_TITLE = 'Galeria de Vídeos'
+/** The player's script has this long to arrive before the screen says it cannot load. */
+export const YOUTUBE_LOAD_TIMEOUT_MS = 15_000
+export const YOUTUBE_LOAD_FAILED = 'Não foi possível carregar o vídeo. Verifique sua conexão.'
+
+/** The IFrame API, or a failure once it has not come within the time-out. */
+function youTubeApiWithin(timeoutMs: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The YouTube IFrame API did not arrive')), timeoutMs)
+  })
+  return Promise.race([youTubeApi(), timeout]).finally(() => clearTimeout(timer))
+}
 
 /** The player's options: plays at once, inline, captions on in English, no other channels' videos at the end. */
 export function playerOptions(videoId: string, events: YTPlayerOptions['events']): YTPlayerOptions {
@@ -45,6 +64,9 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<YTPlayer | null>(null)
   const [errorCode, setErrorCode] = useState<number | null>(null)
+  const [loadFailed, setLoadFailed] = useState(false)
+  /** Bumped by "Tentar novamente" to load the player anew. */
+  const [attempt, setAttempt] = useState(0)
   const isTop = useIsTopPage()
   const screen = useRef<HTMLDivElement>(null)
   const controller = useController(
@@ -61,6 +83,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   // Before the controller is set up, the device's way up decides.
   const fullScreen = snapshot?.fullScreen ?? windowLandscapeQuery().matches
   const documentFullscreen = snapshot?.documentFullscreen ?? false
+  useScreenTitle(props.tabModel.label, VIDEOS_TITLE)
 
   // The standard style for dark bars (light content on black) while the screen is up.
   useEffect(() => {
@@ -74,7 +97,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     if (!videoId || !target) return
     let disposed = false
     let holder: HTMLDivElement | null = null
-    youTubeApi()
+    youTubeApiWithin(YOUTUBE_LOAD_TIMEOUT_MS)
       .then((YT) => {
         if (disposed) return
         // The frame is made off the page, so that its permissions and referrer
@@ -104,7 +127,10 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
         }
         target.appendChild(holder)
       })
-      .catch(() => undefined)
+      .catch(() => {
+        // Offline, or the player's script is blocked: say so, and offer a new try.
+        if (!disposed) setLoadFailed(true)
+      })
     return () => {
       disposed = true
       try {
@@ -115,7 +141,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
       player.current = null
       holder?.remove()
     }
-  }, [videoId, props.tabModel.label])
+  }, [videoId, props.tabModel.label, attempt])
 
   const leaveFullScreen = () => controller?.leaveFullScreen()
   const enterFullScreen = () => controller?.enterFullScreen()
@@ -126,11 +152,31 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     return true
   })
 
+  const retry = () => {
+    setLoadFailed(false)
+    setAttempt((count) => count + 1)
+  }
+
   const message = !videoId
     ? { text: 'Não foi possível abrir este vídeo.', code: null }
     : errorCode !== null
       ? { text: youTubeErrorMessage(errorCode, videoId), code: errorCode }
-      : null
+      : loadFailed
+        ? { text: YOUTUBE_LOAD_FAILED, code: null, retry }
+        : null
+
+  // The control that was used goes with the bar it sits in: the focus moves to
+  // its counterpart, so a keyboard user is never left on nothing.
+  const enterButton = useRef<HTMLButtonElement>(null)
+  const exitButton = useRef<HTMLButtonElement>(null)
+  const wasFullScreen = useRef(fullScreen)
+  useEffect(() => {
+    if (wasFullScreen.current === fullScreen) return
+    wasFullScreen.current = fullScreen
+    const focused = document.activeElement
+    if (focused && focused !== document.body && focused.isConnected) return
+    ;(fullScreen ? exitButton : enterButton).current?.focus({ preventScroll: true })
+  }, [fullScreen])
 
   return (
     <div
@@ -143,6 +189,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
           actions={
             videoId ? (
               <IconButton
+                ref={enterButton}
                 aria-label="Tela cheia"
                 onClick={enterFullScreen}
                 sx={{ color: '#FFFFFF' }}
@@ -154,6 +201,25 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
         />
       )}
       <main className="youtube-screen__body">
+        <h1 className="visually-hidden" data-screen-heading tabIndex={-1}>
+          {props.tabModel.label}
+        </h1>
+        {fullScreen ? (
+          // Beside the player, never over it: the way back and out of full screen.
+          <div className="youtube-screen__rail">
+            <IconButton aria-label="Voltar" onClick={() => void Modular.to.pop()} sx={RAIL_BUTTON}>
+              <ArrowBack />
+            </IconButton>
+            <IconButton
+              ref={exitButton}
+              aria-label="Sair da tela cheia"
+              onClick={leaveFullScreen}
+              sx={RAIL_BUTTON}
+            >
+              <FullscreenExit />
+            </IconButton>
+          </div>
+        ) : null}
         <div className="youtube-screen__player" data-testid="youtube-player">
           <div
             ref={host}
@@ -172,6 +238,11 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
               {message.code !== null ? (
                 <p className="youtube-screen__error-code">{`Error Code: ${message.code}`}</p>
               ) : null}
+              {message.retry ? (
+                <Button variant="contained" onClick={message.retry}>
+                  Tentar novamente
+                </Button>
+              ) : null}
             </div>
           ) : null}
         </div>
@@ -179,3 +250,5 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
     </div>
   )
 }
+
+const RAIL_BUTTON = { color: '#FFFFFF', width: 48, height: 48 } as const

@@ -2,6 +2,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow'
 import Card from '@mui/material/Card'
 import CardActionArea from '@mui/material/CardActionArea'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
+import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../../../domain/widgets/use_screen_width'
 import { Modular, shownByRouter } from '../../../../router/modular'
 import { useInject } from '../../../../router/router_view'
@@ -17,6 +18,7 @@ const THUMBNAIL_HEIGHT = 360
 export function VideosPage(props: { title: string }) {
   const store = useInject(VideosStore, { releaseOnDispose: true })
   const screenWidth = useScreenWidth()
+  useScreenTitle(props.title)
   return (
     <div className="gallery-screen">
       <AppTopBar title={props.title} backgroundColor="#A92323" />
@@ -39,8 +41,11 @@ export function VideosPage(props: { title: string }) {
                         height={THUMBNAIL_HEIGHT}
                         decoding="async"
                         referrerPolicy="strict-origin-when-cross-origin"
-                        // A thumbnail that cannot be fetched leaves the tinted card, not a broken-image sign.
-                        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+                        // A thumbnail that cannot be fetched leaves the plain card, not a broken-image sign.
+                        onError={(event) => {
+                          event.currentTarget.style.visibility = 'hidden'
+                          event.currentTarget.parentElement?.setAttribute('data-thumbnail', 'none')
+                        }}
                       />
                     ) : (
                       <div className="video-card__thumbnail video-card__thumbnail--none" />
