@@ -1,4 +1,5 @@
-// Benchmarks: start-up weight and Lighthouse, the live player, then the photo viewer. Prints figures only.
+// Benchmarks: start-up weight and Lighthouse, the live player and its adaptive quality, then
+// the photo viewer. Prints figures only.
 import { spawnSync } from 'node:child_process'
 
 function run(script) {
@@ -8,4 +9,5 @@ function run(script) {
 
 run('scripts/bench_startup.mjs')
 run('scripts/bench_player.mjs')
+run('scripts/bench_abr.mjs')
 run('scripts/bench_viewer.mjs')

@@ -1,28 +1,26 @@
-// The live player: time from a tab tap to the first rendered frame, beside a bare
-// page that plays the same stream with hls.js and its defaults; then what is left
-// alive after 30 tab changes. Prints figures only.
+// The live player: time from a tab tap to the first rendered frame, beside two bare
+// pages that play the same stream with hls.js, one with its defaults and one tuned
+// like the app; then what is left alive after 30 tab changes. Prints figures only.
 //
 //   node scripts/bench_player.mjs
 //
 // Starts its own live test streams on a free port, builds the app for them into
 // .bench/player-dist and serves it, so that nothing else running is disturbed.
-import { execFileSync } from 'node:child_process'
-import { copyFileSync, writeFileSync } from 'node:fs'
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { buildAppForStreams, chromiumOrExit, newPhonePage } from './bench_stream_app.mjs'
+import { CHROMIUM_ARGS } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
 
 const RUNS = 9
+/** How long a finger rests on the screen in a tap. */
+const TAP_HOLD_MS = 80
 const TAB_CHANGES = 30
 const OUT = '.bench/player-dist'
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('bench: no Chromium found (install chromium or set CHROME_PATH)')
-  process.exit(1)
-}
+const executablePath = chromiumOrExit()
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (value) => `${value.toFixed(0)} ms`
@@ -34,16 +32,27 @@ const STREAMS = {
   'Sala 02': `http://localhost:${STREAM_PORT}/vorelsala01/vorelsala01.stream/playlist.m3u8`,
 }
 
-console.log('Building the app for the player benchmark…')
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_STREAM_SERVER_HOST: `localhost:${STREAM_PORT}` },
-})
+buildAppForStreams(OUT, STREAM_PORT, 'player benchmark')
 
-// The reference: the same stream on a bare page, hls.js (full build) with its defaults.
+/** The app's own hls.js settings, read from the player's source (plain literals only). */
+function appHlsConfig() {
+  const source = readFileSync(
+    'src/app/modules/rooms/display_video/live_player_controller.ts',
+    'utf8',
+  )
+  const block = source.match(/LIVE_HLS_CONFIG[^=]*=\s*Object\.freeze\(\{([\s\S]*?)\}\)/)
+  if (!block) throw new Error('bench: LIVE_HLS_CONFIG not found in the player')
+  const config = {}
+  for (const [, key, value] of block[1].matchAll(/^\s*(\w+):\s*([^,\n]+),?\s*$/gm))
+    config[key] = JSON.parse(value)
+  return config
+}
+
+// The references: the same stream on a bare page, hls.js (full build) with its
+// defaults, and with the app's settings (start-fragment prefetch, same buffers).
 copyFileSync('node_modules/hls.js/dist/hls.min.js', join(OUT, 'bench_hls.min.js'))
-writeFileSync(
-  join(OUT, 'bench_bare.html'),
+const TUNED_CONFIG = appHlsConfig()
+const barePage = (config) =>
   `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <script src="/bench_hls.min.js"></script></head>
 <body style="margin:0;background:#000">
@@ -60,24 +69,28 @@ writeFileSync(
     video = document.createElement('video')
     video.style.cssText = 'width:100%;height:100%'
     document.getElementById('host').appendChild(video)
-    hls = new Hls()
+    hls = new Hls(${JSON.stringify(config)})
     hls.on(Hls.Events.MANIFEST_PARSED, () => video.play().catch(() => undefined))
     hls.attachMedia(video)
     hls.loadSource(urls[next++ % urls.length])
   })
-</script></body></html>`,
-)
+</script></body></html>`
+writeFileSync(join(OUT, 'bench_bare.html'), barePage({}))
+writeFileSync(join(OUT, 'bench_tuned.html'), barePage(TUNED_CONFIG))
 
 const server = await serveDist({ dir: OUT })
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 
-/** Arms a measurement: click on the page, then the first frame of a <video> that was not there before. */
+/**
+ * Arms a measurement: the tap (from the finger going down) on the page, then the first
+ * frame of a <video> that was not there before.
+ */
 function armFirstFrame(page) {
   return page.evaluate(() => {
     window.__firstFrame = new Promise((resolve) => {
       let clickedAt = null
       const known = new Set(document.querySelectorAll('video'))
-      document.addEventListener('click', () => (clickedAt = performance.now()), {
+      document.addEventListener('pointerdown', () => (clickedAt = performance.now()), {
         capture: true,
         once: true,
       })
@@ -97,21 +110,24 @@ function armFirstFrame(page) {
   })
 }
 
+/** A tap as a finger makes it, through the DevTools protocol: down, a short rest, up. */
+async function tap(locator) {
+  const page = locator.page()
+  const box = await locator.boundingBox()
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await page.waitForTimeout(TAP_HOLD_MS)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const firstFrame = (page) =>
   page.evaluate(() =>
     Promise.race([window.__firstFrame, new Promise((r) => setTimeout(() => r(null), 15_000))]),
   )
 
-async function newPhone() {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  })
-  return context.newPage()
-}
+const newPhone = () => newPhonePage(browser)
 
 async function signIn(page) {
   await page.goto(server.url)
@@ -140,47 +156,65 @@ async function counters(page, cdp) {
 }
 
 try {
-  // The app: alternate taps between the two rooms.
-  const app = await newPhone()
-  await signIn(app)
-  const appTimes = []
+  // Two kinds of tap: an instant one (press and release together, as a script clicks),
+  // and a finger's, which rests on the screen a moment before it lifts.
+  const TAPS = {
+    instant: (locator) => locator.click(),
+    finger: tap,
+  }
   const labels = Object.keys(STREAMS)
-  for (let i = 0; i <= RUNS; i++) {
-    const label = labels[(i + 1) % 2]
-    await app.waitForTimeout(1000)
-    await armFirstFrame(app)
-    await app.getByRole('tab', { name: label }).click()
-    const time = await firstFrame(app)
-    if (i > 0 && time !== null) appTimes.push(time) // the first run warms up
+
+  // The app: alternate taps between the two rooms.
+  async function appTimes(press) {
+    const app = await newPhone()
+    await signIn(app)
+    const times = []
+    for (let i = 0; i <= RUNS; i++) {
+      await app.waitForTimeout(1000)
+      await armFirstFrame(app)
+      await press(app.getByRole('tab', { name: labels[(i + 1) % 2] }))
+      const time = await firstFrame(app)
+      if (i > 0 && time !== null) times.push(time) // the first run warms up
+    }
+    await app.context().close()
+    return times
   }
 
-  const bare = await newPhone()
-  await bare.goto(`${server.url}/bench_bare.html`)
-  const bareTimes = []
-  for (let i = 0; i <= RUNS; i++) {
-    await bare.waitForTimeout(1000)
-    await armFirstFrame(bare)
-    await bare.click('#play')
-    const time = await firstFrame(bare)
-    if (i > 0 && time !== null) bareTimes.push(time)
+  async function barePageTimes(file, press) {
+    const bare = await newPhone()
+    await bare.goto(`${server.url}/${file}`)
+    const times = []
+    for (let i = 0; i <= RUNS; i++) {
+      await bare.waitForTimeout(1000)
+      await armFirstFrame(bare)
+      await press(bare.locator('#play'))
+      const time = await firstFrame(bare)
+      if (i > 0 && time !== null) times.push(time)
+    }
+    await bare.context().close()
+    return times
   }
-  await bare.context().close()
 
-  const appMedian = median(appTimes)
-  const bareMedian = median(bareTimes)
-  console.log(`\nLive player: tab tap to first rendered frame (median of ${RUNS}, local stream)`)
+  const runs = (times) => times.map((t) => t.toFixed(0)).join(', ')
   console.log(
-    `  app (hls.js light, fast-start settings): ${ms(appMedian)}   runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')}`,
+    `\nLive player: tab tap (finger down) to first rendered frame (median of ${RUNS}, local stream)`,
   )
-  console.log(
-    `  bare page, hls.js defaults:              ${ms(bareMedian)}   runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')}`,
-  )
-  console.log(
-    `  ratio app / bare:                        ${(appMedian / bareMedian).toFixed(2)} (goal ≤ 0.60)`,
-  )
+  console.log(`  (bare pages tuned like the app: ${JSON.stringify(TUNED_CONFIG)})`)
+  for (const [kind, press] of Object.entries(TAPS)) {
+    const app = await appTimes(press)
+    const bare = await barePageTimes('bench_bare.html', press)
+    const tuned = await barePageTimes('bench_tuned.html', press)
+    const [a, b, t] = [median(app), median(bare), median(tuned)]
+    console.log(`  ${kind} tap${kind === 'finger' ? ` (${TAP_HOLD_MS} ms on the screen)` : ''}:`)
+    console.log(`    app (hls.js light, started in the tap): ${ms(a)}   runs: ${runs(app)}`)
+    console.log(`    bare page, hls.js defaults:             ${ms(b)}   runs: ${runs(bare)}`)
+    console.log(`    bare page, hls.js tuned like the app:   ${ms(t)}   runs: ${runs(tuned)}`)
+    console.log(
+      `    app / bare defaults ${(a / b).toFixed(2)} (goal ≤ 0.60)   app / bare tuned ${(a / t).toFixed(2)} (goal ≤ 0.80)`,
+    )
+  }
 
   // What stays alive: one player, then after 30 tab changes.
-  await app.context().close()
   const page = await newPhone()
   await signIn(page)
   const cdp = await page.context().newCDPSession(page)

@@ -119,16 +119,19 @@ export function RootFrame(props: {
 
   useEffect(() => platform().onBackAction(() => appBackAction.dispatch()), [])
 
-  // The drawer and the snack bars draw with the toolkit: fetch their code in
-  // idle time once the first screen is up, so they never hold it back.
+  // The drawer and the snack bars draw with the toolkit, and only after the
+  // sign-in: fetch their code in idle time once the splash has gone, so that
+  // they never hold back the first two screens.
+  const splashGone = path !== null && path !== AppRoutes.auth.index
   useEffect(() => {
+    if (!splashGone) return
     const idle = window.requestIdleCallback?.(prefetchHosts, { timeout: 1500 })
     const timer = idle === undefined ? setTimeout(prefetchHosts, 300) : undefined
     return () => {
       if (idle !== undefined) window.cancelIdleCallback?.(idle)
       clearTimeout(timer)
     }
-  }, [])
+  }, [splashGone])
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element | null

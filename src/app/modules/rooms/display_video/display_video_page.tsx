@@ -1,21 +1,16 @@
 import Box from '@mui/material/Box'
-import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
-import { browserNetworkStatus, platform } from '../../../platform'
+import { platform } from '../../../platform'
 import { useIsTopPage } from '../../../router/router_view'
 import {
   darkBarsOverlayStyle,
   systemUiOverlayStyle,
 } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
-import {
-  LivePlayerController,
-  livePlayerView,
-  type HlsClass,
-  type LivePlayerSnapshot,
-} from './live_player_controller'
+import { livePlayerView, type LivePlayerSnapshot } from './live_player_controller'
+import { createLivePlayer, loadHls, playerHeadStart } from './live_player_start'
 import { PlayerControls } from './player_controls'
 import { PlayerFullscreenController } from './player_fullscreen_controller'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
@@ -23,19 +18,7 @@ import { PLAYER_BODY, PlayerFrame, PlayerLoadingView } from './player_frame'
 
 export const CROSS_FADE_MS = 300
 
-let hlsLoading: Promise<HlsClass> | undefined
-
-/** hls.js (its light build) sits in a chunk of its own, fetched with the player. */
-export function loadHls(): Promise<HlsClass> {
-  hlsLoading ??= import('hls.js/light').then(
-    (module) => module.default as unknown as HlsClass,
-    (error: unknown) => {
-      hlsLoading = undefined
-      throw error
-    },
-  )
-  return hlsLoading
-}
+export { loadHls }
 
 // Start fetching it as soon as the player's own code is here.
 void loadHls().catch(() => undefined)
@@ -72,12 +55,8 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const hidden = usePageHidden()
 
   const controller = useController(() => {
-    const created = new LivePlayerController({
-      url,
-      loadHls,
-      hlsConfig: { workerPath: hlsWorkerUrl },
-      network: browserNetworkStatus(),
-    })
+    // The player the tab's tap started, if any; else one of its own.
+    const created = playerHeadStart.take(url) ?? createLivePlayer(url)
     created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
     host.current?.appendChild(created.video)
     created.start()

@@ -79,7 +79,16 @@ export function OfflineNotice(props: { onRetry: () => void }) {
       <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#FFFFFF' }}>
         Sem conexão com a internet
       </Typography>
-      <Button variant="outlined" onClick={props.onRetry} sx={{ mt: '16px' }}>
+      <Button
+        variant="outlined"
+        onClick={props.onRetry}
+        sx={{
+          mt: '16px',
+          color: '#FFFFFF',
+          borderColor: 'rgba(255, 255, 255, 0.7)',
+          '&:hover': { borderColor: '#FFFFFF' },
+        }}
+      >
         Tentar novamente
       </Button>
     </>

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './fixtures'
+
+const player = (page: Page) => page.getByTestId('player')
+const video = (page: Page) => page.locator('video')
+
+/** Frames the <video> presents within a second. */
+async function framesInASecond(page: Page): Promise<number> {
+  return video(page).evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        let count = 0
+        const onFrame = () => {
+          count++
+          element.requestVideoFrameCallback(onFrame)
+        }
+        element.requestVideoFrameCallback(onFrame)
+        setTimeout(() => resolve(count), 1000)
+      }),
+  )
+}
+
+/**
+ * Makes the browser refuse play() as a phone in a saving mode does: every start that does
+ * not come straight from a tap ('always'), or only those with sound ('sound').
+ */
+async function refusePlayback(page: Page, refuse: 'always' | 'sound') {
+  await page.addInitScript((mode) => {
+    const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')
+    const play = original?.value as (this: HTMLMediaElement) => Promise<void>
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const fromTap = window.event?.type === 'click'
+      if (!fromTap && (mode === 'always' || !this.muted)) {
+        return Promise.reject(new DOMException('Playback refused', 'NotAllowedError'))
+      }
+      return play.call(this)
+    }
+  }, refuse)
+}
+
+test('autoplay refused even muted: a large play button; a tap plays with sound', async ({
+  page,
+}) => {
+  await refusePlayback(page, 'always')
+  await signIn(page)
+  const button = page.getByRole('button', { name: 'Reproduzir' })
+  await expect(button).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText('Carregando...')).toBeHidden()
+  await button.click()
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 10_000 })
+  await expect(button).toBeHidden()
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(false)
+  expect(await framesInASecond(page)).toBeGreaterThan(5)
+})
+
+test('sound refused: the badge shows until the user turns the sound on', async ({ page }) => {
+  await refusePlayback(page, 'sound')
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true)
+  const badge = page.getByRole('button', { name: 'Toque para ativar o som' })
+  await expect(badge).toBeVisible()
+  await badge.click()
+  await expect(badge).toBeHidden()
+  expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(false)
+  await expect(page.getByRole('button', { name: 'Silenciar' })).toBeAttached()
+})
+
+test('offline: "Sem conexão com a internet" in place of the retries; back online it plays again', async ({
+  page,
+  context,
+}) => {
+  await signIn(page)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
+  await context.setOffline(true)
+  await expect(page.getByText('Sem conexão com a internet')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible()
+  await expect(page.getByText('Carregando...')).toBeHidden()
+  await context.setOffline(false)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
+  await expect(page.getByText('Sem conexão com a internet')).toBeHidden()
+  expect(await framesInASecond(page)).toBeGreaterThan(5)
+})

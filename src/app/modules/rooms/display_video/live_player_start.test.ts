@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LivePlayerController } from './live_player_controller'
+import { HEAD_START_MS, PlayerHeadStart } from './live_player_start'
+
+interface FakePlayer {
+  url: string
+  started: number
+  disposed: number
+}
+
+let made: FakePlayer[]
+let headStart: PlayerHeadStart
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  made = []
+  headStart = new PlayerHeadStart((url) => {
+    const player: FakePlayer = { url, started: 0, disposed: 0 }
+    made.push(player)
+    return {
+      video: document.createElement('video'),
+      start: () => void player.started++,
+      dispose: () => void player.disposed++,
+      player,
+    } as unknown as LivePlayerController
+  })
+})
+
+afterEach(() => vi.useRealTimers())
+
+const fake = (controller: LivePlayerController | null) =>
+  (controller as unknown as { player: FakePlayer } | null)?.player ?? null
+
+describe('PlayerHeadStart', () => {
+  it('starts the player at once and hands that same player over, once', () => {
+    headStart.start('sala1')
+    headStart.start('sala1')
+    expect(made).toEqual([{ url: 'sala1', started: 1, disposed: 0 }])
+    expect(fake(headStart.take('sala2'))).toBeNull()
+    expect(fake(headStart.take('sala1'))).toBe(made[0])
+    expect(headStart.take('sala1')).toBeNull()
+    vi.advanceTimersByTime(HEAD_START_MS)
+    expect(made[0].disposed).toBe(0)
+  })
+
+  it.each([
+    { how: 'a tap on another room', act: (h: PlayerHeadStart) => h.start('sala2') },
+    { how: 'a drop (scroll, screen gone)', act: (h: PlayerHeadStart) => h.drop() },
+    {
+      how: 'no screen taking it in time',
+      act: () => vi.advanceTimersByTime(HEAD_START_MS),
+    },
+  ])('releases a player nobody took after $how', ({ act }) => {
+    headStart.start('sala1')
+    act(headStart)
+    expect(made[0].disposed).toBe(1)
+    expect(headStart.take('sala1')).toBeNull()
+    headStart.drop()
+    vi.advanceTimersByTime(HEAD_START_MS)
+    expect(made[0].disposed).toBe(1)
+    // What came after is released too, and nothing twice.
+    expect(made.map((player) => player.disposed)).toEqual(made.map(() => 1))
+  })
+})

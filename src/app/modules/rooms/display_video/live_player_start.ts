@@ -1,0 +1,90 @@
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
+import { browserNetworkStatus } from '../../../platform'
+import { LivePlayerController, type HlsClass } from './live_player_controller'
+
+let hlsLoading: Promise<HlsClass> | undefined
+
+/** hls.js (its light build) sits in a chunk of its own, fetched with the player. */
+export function loadHls(): Promise<HlsClass> {
+  hlsLoading ??= import('hls.js/light').then(
+    (module) => module.default as unknown as HlsClass,
+    (error: unknown) => {
+      hlsLoading = undefined
+      throw error
+    },
+  )
+  return hlsLoading
+}
+
+/** A room's player, not started yet. */
+export function createLivePlayer(url: string): LivePlayerController {
+  return new LivePlayerController({
+    url,
+    loadHls,
+    hlsConfig: { workerPath: hlsWorkerUrl },
+    network: browserNetworkStatus(),
+  })
+}
+
+/**
+ * Where a player started ahead keeps its element until its screen takes it:
+ * in the document, since browsers do not open a media source for an element
+ * outside it, but out of sight.
+ */
+function holder(doc: Document): HTMLElement {
+  let element = doc.getElementById('player-head-start')
+  if (!element) {
+    element = doc.createElement('div')
+    element.id = 'player-head-start'
+    element.setAttribute('aria-hidden', 'true')
+    element.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
+    doc.body.appendChild(element)
+  }
+  return element
+}
+
+/** How long a player started ahead waits for its screen before it is let go. */
+export const HEAD_START_MS = 4000
+
+/**
+ * A player started by the tap on a room's tab, before the router and React
+ * have drawn that room: the playlist and first segment are on their way while
+ * the screen is built, and the screen takes the player over. There is at most
+ * one; one that no screen takes is released in full.
+ */
+export class PlayerHeadStart {
+  private _waiting: { url: string; player: LivePlayerController; timer: number } | null = null
+
+  constructor(private readonly _create: (url: string) => LivePlayerController = createLivePlayer) {}
+
+  /** Starts the room's player now, unless it is already waiting. */
+  start(url: string): void {
+    if (this._waiting?.url === url) return
+    this.drop()
+    const player = this._create(url)
+    holder(document).appendChild(player.video)
+    player.start()
+    this._waiting = { url, player, timer: window.setTimeout(() => this.drop(), HEAD_START_MS) }
+  }
+
+  /** The waiting player for this address, handed over once; null when there is none. */
+  take(url: string): LivePlayerController | null {
+    const waiting = this._waiting
+    if (!waiting || waiting.url !== url) return null
+    window.clearTimeout(waiting.timer)
+    this._waiting = null
+    return waiting.player
+  }
+
+  /** Releases a player that no screen has taken. */
+  drop(): void {
+    const waiting = this._waiting
+    if (!waiting) return
+    this._waiting = null
+    window.clearTimeout(waiting.timer)
+    waiting.player.dispose()
+  }
+}
+
+export const playerHeadStart = new PlayerHeadStart()
