@@ -109,8 +109,7 @@ test('a missing stream keeps "Carregando..." and plays by itself once it appears
   await expectAccessible(page, 'the rooms screen, loading')
   // It keeps asking in the background.
   await resetStats()
-  await page.waitForTimeout(6000)
-  expect(await requests(SALA_02_STREAM)).toBeGreaterThan(0)
+  await expect.poll(() => requests(SALA_02_STREAM), { timeout: 10_000 }).toBeGreaterThan(0)
 
   await setMode(SALA_02_STREAM, 'ok')
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })

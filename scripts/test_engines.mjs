@@ -64,7 +64,9 @@ async function runJourney(name, ports, origin) {
   try {
     page = await ENGINES[name].open(ports)
   } catch (error) {
-    return JOURNEY.map((step) => ({ step, error: results.length ? null : error }))
+    console.log(`  ✘ ${name} did not start: ${String(error.stack ?? error)}`)
+    // The first step fails with it; the others are skipped.
+    return JOURNEY.map((step, index) => (index ? { step, skipped: true } : { step, error }))
   }
   console.log(`${name}: ${page.version}`)
   let failed = false

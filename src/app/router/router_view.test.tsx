@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useState, type ReactNode } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bind } from './bind'
@@ -152,8 +152,7 @@ describe('the page stack and the nested outlet', () => {
     const leaving = screen.getByText('other screen').closest('.page')
     expect(leaving).toHaveClass('page--leave')
     expect(mounts).toBe(0)
-    await go(() => new Promise((resolve) => setTimeout(resolve, 350)))
-    expect(screen.queryByText('other screen')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByText('other screen')).not.toBeInTheDocument())
   })
 
   it('a screen that cannot be built shows a plain error screen', async () => {

@@ -26,8 +26,11 @@ export class OutlineInputBorderWithoutGapPadding {
   }
 
   /**
-   * Strokes the outline on a canvas. The gap values and text direction are
-   * accepted and discarded: the outline never opens.
+   * Strokes the outline on a canvas, along a rectangle shrunk by half the line
+   * so that it lies wholly inside. The gap values and text direction are
+   * accepted and discarded: the outline never opens. The app's fields draw
+   * their outline with the theme's CSS; this is kept, small, as the
+   * border's one drawing operation, for a canvas.
    */
   paint(
     canvas: Pick<CanvasRenderingContext2D, 'beginPath' | 'roundRect' | 'stroke'> & {
@@ -40,36 +43,17 @@ export class OutlineInputBorderWithoutGapPadding {
     _gapPercentage = 0,
     _textDirection: 'ltr' | 'rtl' = 'ltr',
   ): void {
-    const inner = this.strokeRect(rect)
-    canvas.strokeStyle = this.borderSide.color
-    canvas.lineWidth = this.borderSide.width
+    const { color, width } = this.borderSide
+    canvas.strokeStyle = color
+    canvas.lineWidth = width
     canvas.beginPath()
     canvas.roundRect(
-      inner.left,
-      inner.top,
-      inner.width,
-      inner.height,
-      Math.max(0, this.borderRadius - this.borderSide.width / 2),
+      rect.left + width / 2,
+      rect.top + width / 2,
+      Math.max(0, rect.width - width),
+      Math.max(0, rect.height - width),
+      Math.max(0, this.borderRadius - width / 2),
     )
     canvas.stroke()
-  }
-
-  /** The rectangle the line runs along: shrunk by half the line, so it lies wholly inside. */
-  strokeRect(rect: Rect): Rect {
-    const half = this.borderSide.width / 2
-    return {
-      left: rect.left + half,
-      top: rect.top + half,
-      width: Math.max(0, rect.width - 2 * half),
-      height: Math.max(0, rect.height - 2 * half),
-    }
-  }
-
-  /** The same outline as CSS for the field's outline element (drawn inside its box). */
-  css(): { border: string; borderRadius: string } {
-    return {
-      border: `${this.borderSide.width}px solid ${this.borderSide.color}`,
-      borderRadius: `${this.borderRadius}px`,
-    }
   }
 }
