@@ -13,8 +13,9 @@ import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
 
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 7
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS) || 3
+const count = (value, fallback) => (value === undefined ? fallback : Number(value))
+const LIGHTHOUSE_RUNS = count(process.env.BENCH_LIGHTHOUSE_RUNS, 7)
+const SLOW_RUNS = count(process.env.BENCH_SLOW_RUNS, 6)
 const SLOW_PROFILE = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -87,21 +88,24 @@ async function newPhone() {
   return context.newPage()
 }
 
-/** Figures of one start: paint, form, what was loaded by then, and a sign-in typed at once. */
-async function start(page, { typeAtOnce }) {
+/**
+ * Figures of one start: paint, form, what was loaded by then; with `typeAfterMs`, a
+ * sign-in typed that long after the form is drawn (0: the moment the field is there).
+ */
+async function start(page, { typeAfterMs = null } = {}) {
   await page.goto(server.url)
   await page.waitForFunction(() => window.__startup?.formDrawn !== null, null, { timeout: 60_000 })
   let sentAfter = null
-  if (typeAtOnce) {
-    // A very fast user: the password and Enter the moment the field is there.
-    const sent = page.waitForResponse(/\/api\/login$/, { timeout: 30_000 })
+  if (typeAfterMs !== null) {
+    if (typeAfterMs > 0) await page.waitForTimeout(typeAfterMs)
     await page.locator(PASSWORD_FIELD).pressSequentially('x1', { delay: 0 })
     await page.locator(PASSWORD_FIELD).press('Enter')
-    await sent
-    sentAfter = await page.evaluate(() => {
-      const login = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/login'))
-      return login ? login.startTime - window.__startup.pressed : null
-    })
+    const login = await page.waitForFunction(
+      () => performance.getEntriesByType('resource').find((r) => r.name.endsWith('/login')),
+      null,
+      { timeout: 30_000 },
+    )
+    sentAfter = await login.evaluate((entry) => entry.startTime - window.__startup.pressed)
   }
   return page
     .evaluate(() => {
@@ -118,7 +122,7 @@ async function start(page, { typeAtOnce }) {
 try {
   // Weight, on an unthrottled start.
   const page = await newPhone()
-  const { paint, formDrawn, resources } = await start(page, { typeAtOnce: false })
+  const { paint, formDrawn, resources } = await start(page)
   await page.waitForTimeout(1500)
   const later = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((r) => ({
@@ -150,7 +154,7 @@ try {
     `\nSlow profile (${SLOW_PROFILE.latency} ms RTT, 1.6 Mbps, CPU ${SLOW_PROFILE.cpuSlowdown}x), ${SLOW_RUNS} cold starts`,
   )
   console.log(
-    '  from navigation start: splash painted, sign-in form drawn, a sign-in typed at once',
+    '  from navigation start: splash painted, sign-in form drawn; then the time from Enter to the sign-in request going out, for Enter typed the moment the field shows and 300 ms later',
   )
   const slow = []
   for (let i = 0; i < SLOW_RUNS; i++) {
@@ -165,16 +169,25 @@ try {
       uploadThroughput: SLOW_PROFILE.uploadThroughput,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PROFILE.cpuSlowdown })
-    const run = await start(phone, { typeAtOnce: true })
+    // Odd runs type at once, even runs like a quick human.
+    const typeAfterMs = i % 2 === 0 ? 0 : 300
+    const run = { ...(await start(phone, { typeAfterMs })), typeAfterMs }
     await phone.context().close()
     slow.push(run)
     console.log(
-      `  run ${i + 1}: splash ${ms(run.paint)}   form ${ms(run.formDrawn)} (splash on screen ${ms(run.formDrawn - run.paint)})   request out ${run.sentAfter === null ? 'n/a' : ms(run.sentAfter)} after Enter`,
+      `  run ${i + 1}: splash ${ms(run.paint)}   form ${ms(run.formDrawn)} (splash on screen ${ms(run.formDrawn - run.paint)})   request out ${ms(run.sentAfter)} after an Enter ${typeAfterMs ? `${typeAfterMs} ms after the form` : 'at once'}`,
     )
   }
-  const m = (pick) => median(slow.map(pick))
+  const m = (pick, list = slow) => median(list.map(pick))
+  const sent = (after) => {
+    const list = slow.filter((r) => r.typeAfterMs === after)
+    return list.length ? ms(m((r) => r.sentAfter, list)) : 'n/a'
+  }
   console.log(
-    `  median: splash ${ms(m((r) => r.paint))}   form ${ms(m((r) => r.formDrawn))}   request out ${ms(m((r) => r.sentAfter ?? Infinity))} after Enter   (goal: form at 3.0 ± 0.2 s)`,
+    `  median: splash ${ms(m((r) => r.paint))}   form ${ms(m((r) => r.formDrawn))}   (goal: form at 3.0 ± 0.2 s)`,
+  )
+  console.log(
+    `  request out after Enter: typed at once ${sent(0)}, 300 ms after the form ${sent(300)}`,
   )
 } finally {
   await browser.close()
