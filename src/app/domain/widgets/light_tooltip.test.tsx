@@ -31,18 +31,28 @@ describe('LightTooltip', () => {
 
   it('a short tap shows nothing; a long press shows it, for a while after the finger lifts', () => {
     fireEvent.pointerDown(button(), { pointerType: 'touch' })
-    act(() => vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS - 100))
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS - 100)
+    })
     fireEvent.pointerUp(button(), { pointerType: 'touch' })
-    act(() => vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS))
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS)
+    })
     expect(shown()).toBe(false)
 
     fireEvent.pointerDown(button(), { pointerType: 'touch' })
-    act(() => vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS))
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_TOUCH_DELAY_MS)
+    })
     expect(shown()).toBe(true)
     fireEvent.pointerUp(button(), { pointerType: 'touch' })
-    act(() => vi.advanceTimersByTime(TOOLTIP_TOUCH_LINGER_MS - 1))
+    act(() => {
+      vi.advanceTimersByTime(TOOLTIP_TOUCH_LINGER_MS - 1)
+    })
     expect(shown()).toBe(true)
-    act(() => vi.advanceTimersByTime(1))
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
     expect(shown()).toBe(false)
   })
 
