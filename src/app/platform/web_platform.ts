@@ -5,22 +5,29 @@ import type {
   SystemUiOverlayStyle,
 } from './platform'
 
-type LockableOrientation = ScreenOrientation & {
-  lock?: (orientation: 'landscape' | 'portrait' | 'any' | 'natural') => Promise<void>
-  unlock?: () => void
-}
+type ScreenControl = import('./web_screen_control').WebScreenControl
 
 /** The browser's version of the device facilities. */
 export class WebPlatform implements Platform {
-  private _wakeLock: WakeLockSentinel | null = null
-  private _wantAwake = false
+  private _screenControl?: Promise<ScreenControl>
   private _backListeners = new Set<() => void>()
   private _historyArmed = false
 
-  constructor(private readonly _window: Window = window) {
-    this._window.document.addEventListener('visibilitychange', () => {
-      if (!this.isInBackground && this._wantAwake) void this._acquireWakeLock()
-    })
+  constructor(private readonly _window: Window = window) {}
+
+  /**
+   * Full screen, orientation and keeping awake come with the first screen
+   * that uses them (it watches full screen from the start); a failed load is
+   * tried again at the next use, and until then the facility is missing.
+   */
+  private _screen(): Promise<ScreenControl> {
+    return (this._screenControl ??= import('./web_screen_control').then(
+      (m) => new m.WebScreenControl(this._window),
+      (error: unknown) => {
+        this._screenControl = undefined
+        throw error
+      },
+    ))
   }
 
   get isAndroid(): boolean {
@@ -57,12 +64,8 @@ export class WebPlatform implements Platform {
 
   async enterFullscreen(element: HTMLElement): Promise<boolean> {
     if (!this.supportsElementFullscreen) return false
-    try {
-      await element.requestFullscreen({ navigationUI: 'hide' })
-      return true
-    } catch {
-      return false
-    }
+    const screen = await this._screen().catch(() => null)
+    return screen ? screen.enterFullscreen(element) : false
   }
 
   async exitFullscreen(): Promise<void> {
@@ -71,6 +74,7 @@ export class WebPlatform implements Platform {
   }
 
   onFullscreenChange(listener: (isFullscreen: boolean) => void): () => void {
+    void this._screen().catch(() => undefined)
     const doc = this._window.document
     const handler = () => listener(doc.fullscreenElement !== null)
     doc.addEventListener('fullscreenchange', handler)
@@ -78,37 +82,13 @@ export class WebPlatform implements Platform {
   }
 
   async setOrientation(choice: OrientationChoice): Promise<void> {
-    const orientation = this._window.screen?.orientation as LockableOrientation | undefined
-    if (!orientation) return
-    try {
-      if (choice === 'any') orientation.unlock?.()
-      else await orientation.lock?.(choice)
-    } catch {
-      // Browsers lock only in full screen or installed apps; elsewhere the
-      // picture simply follows the device.
-    }
+    const screen = await this._screen().catch(() => null)
+    await screen?.setOrientation(choice)
   }
 
   async setKeepAwake(on: boolean): Promise<void> {
-    this._wantAwake = on
-    if (on) await this._acquireWakeLock()
-    else {
-      const lock = this._wakeLock
-      this._wakeLock = null
-      await lock?.release().catch(() => undefined)
-    }
-  }
-
-  private async _acquireWakeLock(): Promise<void> {
-    const wakeLock = this._window.navigator.wakeLock
-    if (!wakeLock || (this._wakeLock && !this._wakeLock.released)) return
-    try {
-      const lock = await wakeLock.request('screen')
-      if (this._wantAwake) this._wakeLock = lock
-      else await lock.release()
-    } catch {
-      // Refused (battery saver, hidden page): the screen may sleep.
-    }
+    const screen = await this._screen().catch(() => null)
+    await screen?.setKeepAwake(on)
   }
 
   get isInBackground(): boolean {
