@@ -1,5 +1,5 @@
 // @vitest-environment node
-// (the office API's module reads its settings file through node's URL, which the DOM environment replaces)
+// (nothing here needs a DOM; the time-out case reaches a local socket through node's HTTP client)
 import {
   AxiosError,
   AxiosHeaders,
@@ -8,36 +8,39 @@ import {
 } from 'axios'
 import { reaction } from 'mobx'
 import { createServer, type AddressInfo, type Socket } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startApiServer, type ApiServer } from '../../../../../dev_server/api_server.mjs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppContext, RootFrameState } from '../../../app_context'
-import { AppModule } from '../../../app_module'
 import { AppRoutes } from '../../../app_routes'
+import type { AppNavigator } from '../../../domain/app_services'
 import { RequestError401Exception } from '../../../domain/exceptions/request_error_401_exception'
 import { RequestErrorException } from '../../../domain/exceptions/request_error_exception'
-import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
+import { AppSnackBar, SNACK_BAR_SHOW_DELAY_MS } from '../../../domain/widgets/app_snack_bar'
 import { SnackBarQueue } from '../../../domain/widgets/snack_bar_queue'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
-import { Modular } from '../../../router/modular'
+import { AuthRepository } from '../domain/repositories/auth_repository'
 import { signInFailureMessage } from './sign_in_api'
-import { matchesLocalAccessPassword, SignInStore, type LocalAccessVerifier } from './sign_in_store'
+import {
+  matchesLocalAccessPassword,
+  SignInStore,
+  type LocalAccessVerifier,
+  type SignInStoreOptions,
+} from './sign_in_store'
 
-const KEY = 'f'.repeat(128)
-let api: ApiServer
+const ACCEPTED = 'cartorio123'
+const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
+/** The client's failure for an answer with this status. */
+const answered = (status: number) =>
+  new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, {
+    status,
+    config,
+    headers: {},
+    data: '',
+    statusText: '',
+  } as AxiosResponse)
+
 let queue: SnackBarQueue
-const pendingSnackBars: Promise<unknown>[] = []
 
-beforeAll(async () => {
-  api = await startApiServer({ port: 0, apiKey: KEY, password: 'cartorio123' })
-})
-afterAll(() => api.close())
-
-beforeEach(async () => {
-  api.requests.length = 0
-  vi.stubEnv('VITE_API_BASE_URL', `${api.url}/api`)
-  vi.stubEnv('VITE_API_KEY', KEY)
-  Modular.init(new AppModule())
-  await Modular.router.navigate(AppRoutes.auth.signIn)
+beforeEach(() => {
   AppContext.resetForTests()
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
@@ -45,27 +48,73 @@ beforeEach(async () => {
     keyboardInset: () => 0,
     screenWidth: () => 400,
   })
+  // Only the timers: the password hash runs on WebCrypto, outside them.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
 afterEach(async () => {
   // A snack bar asked for by one test must not come up in the next one's frame.
-  await Promise.all(pendingSnackBars.splice(0))
-  vi.unstubAllEnvs()
-  Modular.reset()
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
   AppContext.resetForTests()
 })
 
-const logins = () => api.requests.filter((request) => request.method === 'POST')
+/** A navigator that records what it is asked; `preload` as given (none by default). */
+function fakeNavigator(preload?: (path: string) => Promise<void>) {
+  const calls: string[] = []
+  const unused = () => {
+    throw new Error('not used by the sign-in')
+  }
+  const navigator: AppNavigator & { path: string | null } = {
+    path: AppRoutes.auth.signIn,
+    navigate: async (path: string) => {
+      calls.push(`navigate ${path}`)
+      navigator.path = path
+    },
+    pushNamed: unused,
+    push: unused,
+    pop: unused,
+    preload:
+      preload &&
+      ((path: string) => {
+        calls.push(`preload ${path}`)
+        return preload(path)
+      }),
+  }
+  return { navigator, calls }
+}
+
+/**
+ * A store on fakes: the real API client with its post answered in memory,
+ * as the office answers (the accepted password, else a 401), unless told otherwise.
+ */
+function buildStore(
+  options: SignInStoreOptions & { answer?: (password: string) => Promise<AxiosResponse> } = {},
+) {
+  const { answer, ...storeOptions } = options
+  const repository = new AuthRepository()
+  const post = vi
+    .spyOn(repository, 'post')
+    .mockImplementation(async (body) =>
+      answer
+        ? answer(body.password)
+        : body.password === ACCEPTED
+          ? ({ status: 200, data: '' } as AxiosResponse)
+          : Promise.reject(RequestErrorException.handleError(answered(401))),
+    )
+  const { navigator, calls } = fakeNavigator()
+  const store = new SignInStore({
+    navigator,
+    loadAuthRepository: async () => repository,
+    ...storeOptions,
+  })
+  return { store, post, navigator, calls }
+}
 
 /** Signs in with the text, recording the loading flag's changes and the alerts asked for. */
-async function signInWith(text: string, store = new SignInStore()) {
+async function signInWith(text: string, store: SignInStore) {
   const alerts = vi.spyOn(AppSnackBar, 'alert')
-  const show = AppSnackBar.prototype.show
-  vi.spyOn(AppSnackBar.prototype, 'show').mockImplementation(function (this: AppSnackBar) {
-    const shown = show.call(this)
-    pendingSnackBars.push(shown)
-    return shown
-  })
   const loading: boolean[] = []
   const stop = reaction(
     () => store.loading,
@@ -76,83 +125,90 @@ async function signInWith(text: string, store = new SignInStore()) {
   expect(store.loading).toBe(true)
   await running
   stop()
-  return { store, loading, messages: alerts.mock.calls.map(([message]) => message) }
+  return { loading, messages: alerts.mock.calls.map(([message]) => message) }
 }
 
 describe('SignInStore.signIn', () => {
   it('the local access password sends nothing and moves to the rooms', async () => {
-    const { loading, messages } = await signInWith('Acesso26')
-    expect(logins()).toHaveLength(0)
-    expect(api.requests).toHaveLength(0)
+    const { store, post, navigator, calls } = buildStore()
+    const { loading, messages } = await signInWith('Acesso26', store)
+    expect(post).not.toHaveBeenCalled()
     expect(messages).toEqual([])
     // Busy to the end: the rooms screen has replaced the form when signIn returns.
     expect(loading).toEqual([true])
-    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
+    expect(calls).toEqual([`navigate ${AppRoutes.rooms.index}`])
+    expect(navigator.path).toBe(AppRoutes.rooms.index)
   })
 
   it.each(['acesso26', 'ACESSO26', ' Acesso26', 'Acesso26 ', 'Acesso2', ''])(
     '%j is not the local password: it is sent as typed, refused, and nothing is reset',
     async (text) => {
-      const store = new SignInStore()
+      const { store, post, calls } = buildStore()
       store.togglePasswordVisible()
       const { loading, messages } = await signInWith(text, store)
-      expect(logins()).toHaveLength(1)
-      expect(JSON.parse(logins()[0].body)).toEqual({ username: 'user', password: text })
+      expect(post.mock.calls).toEqual([[{ username: 'user', password: text }]])
       expect(messages).toEqual(['Senha incorreta'])
       expect(loading).toEqual([true, false])
       expect(store.passwordController.text).toBe(text)
       expect(store.passwordVisible).toBe(true)
-      expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+      expect(calls).toEqual([])
     },
   )
 
   it('an accepted password moves to the rooms; the alert queue stays empty', async () => {
-    const { loading, messages } = await signInWith('cartorio123')
-    expect(logins()).toHaveLength(1)
-    expect(logins()[0].body).toBe('{"username":"user","password":"cartorio123"}')
+    const { store, post, calls } = buildStore()
+    const { loading, messages } = await signInWith(ACCEPTED, store)
+    expect(post.mock.calls).toEqual([[{ username: 'user', password: ACCEPTED }]])
     expect(messages).toEqual([])
     expect(loading).toEqual([true])
-    expect(Modular.to.path).toBe(AppRoutes.rooms.index)
+    expect(calls).toEqual([`navigate ${AppRoutes.rooms.index}`])
+    await vi.runAllTimersAsync()
     expect(queue.current).toBeNull()
   })
 
   it('the refusal is shown as a red alert in the root frame 300 ms later', async () => {
-    await signInWith('errada')
+    const { store } = buildStore()
+    await signInWith('errada', store)
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_SHOW_DELAY_MS - 1)
     expect(queue.current).toBeNull()
-    await vi.waitFor(() =>
-      expect(queue.current?.content).toMatchObject({
-        message: 'Senha incorreta',
-        color: '#CF4647',
-      }),
-    )
+    await vi.advanceTimersByTimeAsync(1)
+    expect(queue.current?.content).toMatchObject({
+      message: 'Senha incorreta',
+      color: '#CF4647',
+    })
   })
 
   it.each([
-    {
-      why: 'a 404 (wrong API path)',
-      env: { VITE_API_BASE_URL: 'nope' },
-      message: 'Senha incorreta',
-    },
+    { why: 'a 404 (wrong API path)', failure: () => answered(404), message: 'Senha incorreta' },
     {
       why: 'a 403 (wrong API key)',
-      env: { VITE_API_KEY: 'wrong-key' },
+      failure: () => answered(403),
       message: 'Não foi possível realizar login',
     },
     {
       why: 'no network',
-      env: { VITE_API_BASE_URL: 'closed' },
+      failure: () => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}),
       message: 'Não foi possível realizar login',
     },
-  ])('$why → "$message"; loading goes on and off', async ({ env, message }) => {
-    if (env.VITE_API_BASE_URL === 'nope') vi.stubEnv('VITE_API_BASE_URL', `${api.url}/nope`)
-    if (env.VITE_API_BASE_URL === 'closed')
-      vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:1/api')
-    if (env.VITE_API_KEY) vi.stubEnv('VITE_API_KEY', env.VITE_API_KEY)
-    const { loading, messages, store } = await signInWith('cartorio123')
+    {
+      why: 'a platform-service failure',
+      failure: () => new PlatformServiceError('channel-error'),
+      message: 'Por favor, limpe os dados nas configurações do aplicativo.',
+    },
+  ])('$why → "$message"; loading goes on and off', async ({ failure, message }) => {
+    const { store, calls } = buildStore({
+      answer: () => {
+        const error = failure()
+        return Promise.reject(
+          error instanceof AxiosError ? RequestErrorException.handleError(error) : error,
+        )
+      },
+    })
+    const { loading, messages } = await signInWith(ACCEPTED, store)
     expect(messages).toEqual([message])
     expect(loading).toEqual([true, false])
-    expect(store.passwordController.text).toBe('cartorio123')
-    expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+    expect(store.passwordController.text).toBe(ACCEPTED)
+    expect(calls).toEqual([])
   })
 
   it('a server that accepts and never answers: after 20 s "Não foi possível realizar login", the form usable again, the text kept', async () => {
@@ -168,11 +224,12 @@ describe('SignInStore.signIn', () => {
       'VITE_API_BASE_URL',
       `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`,
     )
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      const store = new SignInStore()
+      // The real client and its own timer, against a socket that stays silent.
+      const { navigator, calls } = fakeNavigator()
+      const store = new SignInStore({ navigator })
       const alerts = vi.spyOn(AppSnackBar, 'alert')
-      store.passwordController.setText('cartorio123')
+      store.passwordController.setText(ACCEPTED)
       const running = store.signIn()
       await reached
       await vi.advanceTimersByTimeAsync(19_000)
@@ -182,54 +239,27 @@ describe('SignInStore.signIn', () => {
       await running
       expect(alerts.mock.calls).toEqual([['Não foi possível realizar login']])
       expect(store.loading).toBe(false)
-      expect(store.passwordController.text).toBe('cartorio123')
-      expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
+      expect(store.passwordController.text).toBe(ACCEPTED)
+      expect(calls).toEqual([])
     } finally {
-      vi.useRealTimers()
+      vi.unstubAllEnvs()
       for (const socket of sockets) socket.destroy()
       await new Promise<void>((resolve) => silent.close(() => resolve()))
     }
   })
 
   it('after success the form stays busy while the rooms’ code comes, at most 8 s, then moves on', async () => {
-    const calls: string[] = []
-    const navigator = {
-      ...Modular.to,
-      path: AppRoutes.auth.signIn as string | null,
-      preload: (path: string) => {
-        calls.push(`preload ${path}`)
-        return new Promise<void>(() => undefined)
-      },
-      navigate: async (path: string) => {
-        calls.push(`navigate ${path}`)
-        navigator.path = path
-      },
-    }
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const store = new SignInStore({ navigator, localAccessVerifier: null })
-      vi.spyOn(await store.loadAuthRepository(), 'signIn').mockResolvedValue({} as AxiosResponse)
-      const running = store.signIn()
-      await vi.advanceTimersByTimeAsync(7_900)
-      expect(calls).toEqual(['preload /rooms/'])
-      expect(store.loading).toBe(true)
-      await vi.advanceTimersByTimeAsync(100)
-      await running
-      expect(calls).toEqual(['preload /rooms/', 'navigate /rooms/'])
-      expect(store.loading).toBe(true)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('a platform-service failure asks the user to clear the app data', async () => {
-    const store = new SignInStore()
-    vi.spyOn(await store.loadAuthRepository(), 'signIn').mockRejectedValue(
-      new PlatformServiceError('channel-error'),
-    )
-    const { messages, loading } = await signInWith('x', store)
-    expect(messages).toEqual(['Por favor, limpe os dados nas configurações do aplicativo.'])
-    expect(loading).toEqual([true, false])
+    const { navigator, calls } = fakeNavigator(() => new Promise<void>(() => undefined))
+    const { store } = buildStore({ navigator, localAccessVerifier: null })
+    store.passwordController.setText(ACCEPTED)
+    const running = store.signIn()
+    await vi.advanceTimersByTimeAsync(7_900)
+    expect(calls).toEqual(['preload /rooms/'])
+    expect(store.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await running
+    expect(calls).toEqual(['preload /rooms/', 'navigate /rooms/'])
+    expect(store.loading).toBe(true)
   })
 
   it.each([
@@ -239,27 +269,15 @@ describe('SignInStore.signIn', () => {
     'with $why nothing is the local password: even an empty text is sent',
     async ({ verifier }) => {
       for (const text of ['Acesso26', '']) {
-        api.requests.length = 0
-        const store = new SignInStore({ localAccessVerifier: verifier })
+        const { store, post } = buildStore({ localAccessVerifier: verifier })
         await signInWith(text, store)
-        expect(logins()).toHaveLength(1)
-        vi.restoreAllMocks()
+        expect(post).toHaveBeenCalledTimes(1)
       }
     },
   )
 })
 
 describe('signInFailureMessage', () => {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  const answered = (status: number) =>
-    new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, {
-      status,
-      config,
-      headers: {},
-      data: '',
-      statusText: '',
-    } as AxiosResponse)
-
   it.each([
     { error: () => new RequestError401Exception(answered(401)), message: 'Senha incorreta' },
     {
