@@ -87,6 +87,20 @@ export const linGrad = (id, [x1, y1, x2, y2], list, o = {}) =>
   el('linearGradient', { id, x1, y1, x2, y2, ...o }, stopList(list))
 export const radGrad = (id, [cx, cy, r], list, o = {}) =>
   el('radialGradient', { id, cx, cy, r, ...o }, stopList(list))
+/** Top-to-bottom linear gradient. */
+export const verticalGrad = (id, list, o = {}) => linGrad(id, ['0', '0', '0', '1'], list, o)
+/** Left-to-right linear gradient. */
+export const horizontalGrad = (id, list, o = {}) => linGrad(id, ['0', '0', '1', '0'], list, o)
+/** Centred radial glow: `color` at `opacity` in the middle, fading to nothing at the rim. */
+export const glowGrad = (id, color, opacity) =>
+  radGrad(
+    id,
+    ['0.5', '0.5', '0.5'],
+    [
+      ['0', color, opacity],
+      ['1', color, '0'],
+    ],
+  )
 export const blurFilter = (id, sd) =>
   el(
     'filter',
@@ -334,16 +348,12 @@ export const vignette = (W, H) => rect(0, 0, W, H, 'url(#vignette)')
 
 /** Soft overlay gradient reused on cylinders and spines (bright left, dark right). */
 export const roundDef = () =>
-  linGrad(
-    'round',
-    ['0', '0', '1', '0'],
-    [
-      ['0', '#fff', '0.18'],
-      ['0.35', '#fff', '0.05'],
-      ['0.7', '#000', '0.08'],
-      ['1', '#000', '0.32'],
-    ],
-  )
+  horizontalGrad('round', [
+    ['0', '#fff', '0.18'],
+    ['0.35', '#fff', '0.05'],
+    ['0.7', '#000', '0.08'],
+    ['1', '#000', '0.32'],
+  ])
 
 export function cloud(x, y, s, rng) {
   const out = [ellipse(x, y + 18 * s, 150 * s, 26 * s, '#FFFFFF', { opacity: 0.55 })]

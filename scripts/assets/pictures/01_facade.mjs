@@ -6,8 +6,6 @@ import {
   poly,
   pathEl,
   line,
-  linGrad,
-  radGrad,
   svgDoc,
   miniSeal,
   miniV,
@@ -19,90 +17,54 @@ import {
   person,
   bouquet,
   windowGrid,
+  verticalGrad,
+  horizontalGrad,
+  glowGrad,
 } from '../draw.mjs'
 
 /** 01: the office building, a small neoclassical façade on a sunny morning. */
 function drawFacade(W, H, rng) {
   const G = 880 // where the plaza meets the steps
   const defs = [
-    linGrad(
-      'sky',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#5E9BD3'],
-        ['0.6', '#A9CDEA'],
-        ['1', '#F1E2CB'],
-      ],
-    ),
-    linGrad(
-      'col',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#C9BEAA'],
-        ['0.28', '#FFFCF3'],
-        ['0.6', '#E7DECC'],
-        ['1', '#A99D86'],
-      ],
-    ),
-    linGrad(
-      'wall',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#D9CBB2'],
-        ['1', '#E6DAC5'],
-      ],
-    ),
-    linGrad(
-      'plaza',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#CFC4B2'],
-        ['1', '#A39684'],
-      ],
-    ),
-    linGrad(
-      'glass',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#4C6A88'],
-        ['0.5', '#2D4560'],
-        ['1', '#1D2D40'],
-      ],
-    ),
-    linGrad(
-      'door',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#3F2516'],
-        ['0.5', '#6A3F26'],
-        ['1', '#3F2516'],
-      ],
-    ),
-    linGrad(
-      'banner',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#8A1B1B'],
-        ['0.45', '#B92E2E'],
-        ['1', '#8A1B1B'],
-      ],
-    ),
-    radGrad(
-      'sun',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFF6DC', '0.95'],
-        ['1', '#FFF6DC', '0'],
-      ],
-    ),
-    linGrad(
-      'shadowDown',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#000', '0.28'],
-        ['1', '#000', '0'],
-      ],
-    ),
+    verticalGrad('sky', [
+      ['0', '#5E9BD3'],
+      ['0.6', '#A9CDEA'],
+      ['1', '#F1E2CB'],
+    ]),
+    horizontalGrad('col', [
+      ['0', '#C9BEAA'],
+      ['0.28', '#FFFCF3'],
+      ['0.6', '#E7DECC'],
+      ['1', '#A99D86'],
+    ]),
+    verticalGrad('wall', [
+      ['0', '#D9CBB2'],
+      ['1', '#E6DAC5'],
+    ]),
+    verticalGrad('plaza', [
+      ['0', '#CFC4B2'],
+      ['1', '#A39684'],
+    ]),
+    verticalGrad('glass', [
+      ['0', '#4C6A88'],
+      ['0.5', '#2D4560'],
+      ['1', '#1D2D40'],
+    ]),
+    horizontalGrad('door', [
+      ['0', '#3F2516'],
+      ['0.5', '#6A3F26'],
+      ['1', '#3F2516'],
+    ]),
+    horizontalGrad('banner', [
+      ['0', '#8A1B1B'],
+      ['0.45', '#B92E2E'],
+      ['1', '#8A1B1B'],
+    ]),
+    glowGrad('sun', '#FFF6DC', '0.95'),
+    verticalGrad('shadowDown', [
+      ['0', '#000', '0.28'],
+      ['1', '#000', '0'],
+    ]),
     roundDef(),
     vignetteDef(0.32),
   ].join('')

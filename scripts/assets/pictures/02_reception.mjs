@@ -10,8 +10,6 @@ import {
   pathEl,
   line,
   g,
-  linGrad,
-  radGrad,
   blurFilter,
   svgDoc,
   rot,
@@ -23,6 +21,8 @@ import {
   person,
   leaf,
   windowGrid,
+  verticalGrad,
+  glowGrad,
 } from '../draw.mjs'
 
 /** Framed little landscape painting hung on a wall. */
@@ -140,63 +140,29 @@ function pendantLamp(x, cordTop, y, w) {
 /** 02: the reception desk, with the office seal on the wall behind. */
 function drawReception(W, H, rng) {
   const defs = [
-    linGrad(
-      'wall',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#EFE3CF'],
-        ['1', '#E2D0B5'],
-      ],
-    ),
-    linGrad(
-      'deskFront',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#B22A2A'],
-        ['1', '#7A1717'],
-      ],
-    ),
-    linGrad(
-      'deskTop',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#E3C497'],
-        ['1', '#C59E6B'],
-      ],
-    ),
-    linGrad(
-      'outside',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#9CC6E6'],
-        ['1', '#E4EEF2'],
-      ],
-    ),
-    linGrad(
-      'floorShine',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#000', '0.25'],
-        ['0.4', '#000', '0'],
-        ['1', '#000', '0.15'],
-      ],
-    ),
-    radGrad(
-      'lampGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFE9B8', '0.55'],
-        ['1', '#FFE9B8', '0'],
-      ],
-    ),
-    radGrad(
-      'logoGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFFFFF', '0.6'],
-        ['1', '#FFFFFF', '0'],
-      ],
-    ),
+    verticalGrad('wall', [
+      ['0', '#EFE3CF'],
+      ['1', '#E2D0B5'],
+    ]),
+    verticalGrad('deskFront', [
+      ['0', '#B22A2A'],
+      ['1', '#7A1717'],
+    ]),
+    verticalGrad('deskTop', [
+      ['0', '#E3C497'],
+      ['1', '#C59E6B'],
+    ]),
+    verticalGrad('outside', [
+      ['0', '#9CC6E6'],
+      ['1', '#E4EEF2'],
+    ]),
+    verticalGrad('floorShine', [
+      ['0', '#000', '0.25'],
+      ['0.4', '#000', '0'],
+      ['1', '#000', '0.15'],
+    ]),
+    glowGrad('lampGlow', '#FFE9B8', '0.55'),
+    glowGrad('logoGlow', '#FFFFFF', '0.6'),
     blurFilter('soft', 8),
     roundDef(),
     vignetteDef(0.35),

@@ -8,8 +8,6 @@ import {
   pathEl,
   line,
   g,
-  linGrad,
-  radGrad,
   svgDoc,
   rot,
   vignetteDef,
@@ -21,6 +19,9 @@ import {
   rose,
   bouquet,
   ceremonyChair,
+  verticalGrad,
+  horizontalGrad,
+  glowGrad,
 } from '../draw.mjs'
 
 /** Scattered points along an SVG-like polyline, with a density weight per segment. */
@@ -57,47 +58,24 @@ function grass(x0, y0, x1, y1, count, rng, colors) {
 /** 03: a garden wedding arch covered in flowers, chairs along a white aisle. */
 function drawWeddingArch(W, H, rng) {
   const defs = [
-    linGrad(
-      'sky',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#A9CBE8'],
-        ['0.6', '#F3DCCB'],
-        ['1', '#FBE9D6'],
-      ],
-    ),
-    linGrad(
-      'lawn',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#86B765'],
-        ['1', '#4F8A3C'],
-      ],
-    ),
-    linGrad(
-      'aisle',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#EFE9DF'],
-        ['1', '#FFFFFF'],
-      ],
-    ),
-    radGrad(
-      'sun',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFF3D8', '0.95'],
-        ['1', '#FFF3D8', '0'],
-      ],
-    ),
-    linGrad(
-      'drape',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#FFFFFF', '0.9'],
-        ['1', '#F3ECE4', '0.75'],
-      ],
-    ),
+    verticalGrad('sky', [
+      ['0', '#A9CBE8'],
+      ['0.6', '#F3DCCB'],
+      ['1', '#FBE9D6'],
+    ]),
+    verticalGrad('lawn', [
+      ['0', '#86B765'],
+      ['1', '#4F8A3C'],
+    ]),
+    verticalGrad('aisle', [
+      ['0', '#EFE9DF'],
+      ['1', '#FFFFFF'],
+    ]),
+    glowGrad('sun', '#FFF3D8', '0.95'),
+    horizontalGrad('drape', [
+      ['0', '#FFFFFF', '0.9'],
+      ['1', '#F3ECE4', '0.75'],
+    ]),
     roundDef(),
     vignetteDef(0.3),
   ].join('')

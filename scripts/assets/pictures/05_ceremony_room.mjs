@@ -9,7 +9,6 @@ import {
   line,
   g,
   linGrad,
-  radGrad,
   svgDoc,
   miniSeal,
   vignetteDef,
@@ -17,6 +16,9 @@ import {
   roundDef,
   bouquet,
   ceremonyChair,
+  verticalGrad,
+  horizontalGrad,
+  glowGrad,
 } from '../draw.mjs'
 
 /** A crystal chandelier: rings of glowing drops. Needs 'lampGlow'. */
@@ -51,22 +53,14 @@ function drawCeremonyRoom(W, H, rng) {
   // screen x of a floor point at lateral offset X (in back-wall pixels), at screen height y
   const floorX = (X, y) => VP[0] + (X * (y - VP[1])) / (back.b - VP[1])
   const defs = [
-    linGrad(
-      'backWall',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#EFE4D2'],
-        ['1', '#E3D3BA'],
-      ],
-    ),
-    linGrad(
-      'sideL',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#CDBB9E'],
-        ['1', '#E2D3BB'],
-      ],
-    ),
+    verticalGrad('backWall', [
+      ['0', '#EFE4D2'],
+      ['1', '#E3D3BA'],
+    ]),
+    horizontalGrad('sideL', [
+      ['0', '#CDBB9E'],
+      ['1', '#E2D3BB'],
+    ]),
     linGrad(
       'sideR',
       ['1', '0', '0', '0'],
@@ -75,57 +69,30 @@ function drawCeremonyRoom(W, H, rng) {
         ['1', '#E2D3BB'],
       ],
     ),
-    linGrad(
-      'floor',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#9A6A45'],
-        ['1', '#6E4529'],
-      ],
-    ),
-    linGrad(
-      'carpet',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#8E1D1D'],
-        ['1', '#B22B2B'],
-      ],
-    ),
-    linGrad(
-      'curtain',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#7C1818'],
-        ['0.25', '#B32B2B'],
-        ['0.5', '#8E1D1D'],
-        ['0.75', '#B32B2B'],
-        ['1', '#7C1818'],
-      ],
-    ),
-    linGrad(
-      'sky',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#CFE4F4'],
-        ['1', '#FFF7E6'],
-      ],
-    ),
-    linGrad(
-      'beam',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#FFF8E4', '0.35'],
-        ['1', '#FFF8E4', '0'],
-      ],
-    ),
-    radGrad(
-      'lampGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFEFC4', '0.6'],
-        ['1', '#FFEFC4', '0'],
-      ],
-    ),
+    verticalGrad('floor', [
+      ['0', '#9A6A45'],
+      ['1', '#6E4529'],
+    ]),
+    verticalGrad('carpet', [
+      ['0', '#8E1D1D'],
+      ['1', '#B22B2B'],
+    ]),
+    horizontalGrad('curtain', [
+      ['0', '#7C1818'],
+      ['0.25', '#B32B2B'],
+      ['0.5', '#8E1D1D'],
+      ['0.75', '#B32B2B'],
+      ['1', '#7C1818'],
+    ]),
+    verticalGrad('sky', [
+      ['0', '#CFE4F4'],
+      ['1', '#FFF7E6'],
+    ]),
+    verticalGrad('beam', [
+      ['0', '#FFF8E4', '0.35'],
+      ['1', '#FFF8E4', '0'],
+    ]),
+    glowGrad('lampGlow', '#FFEFC4', '0.6'),
     roundDef(),
     vignetteDef(0.4),
   ].join('')

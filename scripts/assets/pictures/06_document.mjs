@@ -20,6 +20,7 @@ import {
   textLines,
   signature,
   woodGrain,
+  verticalGrad,
 } from '../draw.mjs'
 
 /** Wax seal: irregular blob of red wax pressed with the office mark. */
@@ -98,24 +99,16 @@ function drawDocument(W, H, rng) {
         ['1', '#F1EBDD'],
       ],
     ),
-    linGrad(
-      'penBody',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#3A3A44'],
-        ['0.3', '#15151A'],
-        ['1', '#050507'],
-      ],
-    ),
-    linGrad(
-      'gold',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#F4DA8C'],
-        ['0.5', '#C9A045'],
-        ['1', '#8C6A24'],
-      ],
-    ),
+    verticalGrad('penBody', [
+      ['0', '#3A3A44'],
+      ['0.3', '#15151A'],
+      ['1', '#050507'],
+    ]),
+    verticalGrad('gold', [
+      ['0', '#F4DA8C'],
+      ['0.5', '#C9A045'],
+      ['1', '#8C6A24'],
+    ]),
     radGrad(
       'waxShine',
       ['0.35', '0.3', '0.8'],

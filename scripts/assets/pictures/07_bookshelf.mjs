@@ -5,7 +5,6 @@ import {
   circle,
   line,
   g,
-  linGrad,
   radGrad,
   svgDoc,
   rot,
@@ -13,6 +12,7 @@ import {
   vignette,
   roundDef,
   woodGrain,
+  verticalGrad,
 } from '../draw.mjs'
 
 /** One bound record book seen by its spine. */
@@ -54,30 +54,18 @@ function archiveBox(x, base, w, h) {
 /** 07: the record room, shelves of bound registry books. */
 function drawBookshelf(W, H, rng) {
   const defs = [
-    linGrad(
-      'backPanel',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#2A1A10'],
-        ['1', '#3D2819'],
-      ],
-    ),
-    linGrad(
-      'shelfShadow',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#000', '0.55'],
-        ['1', '#000', '0'],
-      ],
-    ),
-    linGrad(
-      'boardFace',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#8A5A38'],
-        ['1', '#5E3A22'],
-      ],
-    ),
+    verticalGrad('backPanel', [
+      ['0', '#2A1A10'],
+      ['1', '#3D2819'],
+    ]),
+    verticalGrad('shelfShadow', [
+      ['0', '#000', '0.55'],
+      ['1', '#000', '0'],
+    ]),
+    verticalGrad('boardFace', [
+      ['0', '#8A5A38'],
+      ['1', '#5E3A22'],
+    ]),
     radGrad(
       'warm',
       ['0.2', '0.1', '0.9'],

@@ -8,7 +8,6 @@ import {
   pathEl,
   line,
   g,
-  linGrad,
   radGrad,
   svgDoc,
   vignetteDef,
@@ -16,6 +15,8 @@ import {
   roundDef,
   cloud,
   leaf,
+  verticalGrad,
+  horizontalGrad,
 } from '../draw.mjs'
 
 /** Cobblestones in rows that get taller towards the viewer. */
@@ -80,64 +81,36 @@ function shutteredWindow(x, y, w, h, { balcony = false } = {}) {
 /** 08: the inner courtyard seen from under the arcade, fountain and bougainvillea. */
 function drawCourtyard(W, H, rng) {
   const defs = [
-    linGrad(
-      'sky',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#5F9FD6'],
-        ['1', '#CDE3F2'],
-      ],
-    ),
-    linGrad(
-      'facade',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#F6F0E4'],
-        ['1', '#E7DCC8'],
-      ],
-    ),
-    linGrad(
-      'arcadeDark',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#5A4E42'],
-        ['1', '#7C6E5E'],
-      ],
-    ),
-    linGrad(
-      'water',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#7FC3DE'],
-        ['1', '#3F89AE'],
-      ],
-    ),
-    linGrad(
-      'stone',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#D8CCB6'],
-        ['0.4', '#EFE6D4'],
-        ['1', '#BDAF96'],
-      ],
-    ),
-    linGrad(
-      'frame',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#9C8B70'],
-        ['0.5', '#B8A78A'],
-        ['1', '#8E7E64'],
-      ],
-    ),
-    linGrad(
-      'tiles',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#C4623A'],
-        ['1', '#8E3E22'],
-      ],
-    ),
+    verticalGrad('sky', [
+      ['0', '#5F9FD6'],
+      ['1', '#CDE3F2'],
+    ]),
+    verticalGrad('facade', [
+      ['0', '#F6F0E4'],
+      ['1', '#E7DCC8'],
+    ]),
+    verticalGrad('arcadeDark', [
+      ['0', '#5A4E42'],
+      ['1', '#7C6E5E'],
+    ]),
+    verticalGrad('water', [
+      ['0', '#7FC3DE'],
+      ['1', '#3F89AE'],
+    ]),
+    horizontalGrad('stone', [
+      ['0', '#D8CCB6'],
+      ['0.4', '#EFE6D4'],
+      ['1', '#BDAF96'],
+    ]),
+    horizontalGrad('frame', [
+      ['0', '#9C8B70'],
+      ['0.5', '#B8A78A'],
+      ['1', '#8E7E64'],
+    ]),
+    verticalGrad('tiles', [
+      ['0', '#C4623A'],
+      ['1', '#8E3E22'],
+    ]),
     radGrad(
       'sunny',
       ['0.7', '0.2', '0.9'],

@@ -9,7 +9,6 @@ import {
   pathEl,
   line,
   g,
-  linGrad,
   radGrad,
   blurFilter,
   svgDoc,
@@ -20,6 +19,8 @@ import {
   tree,
   person,
   streetLamp,
+  verticalGrad,
+  glowGrad,
 } from '../draw.mjs'
 
 function car(x, y, w, color, facing) {
@@ -59,34 +60,22 @@ function car(x, y, w, color, facing) {
 /** 09: the office's street at dusk, lamps on, shop windows lit. */
 function drawDuskStreet(W, H, rng) {
   const defs = [
-    linGrad(
-      'sky',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#1A2548'],
-        ['0.18', '#343A6C'],
-        ['0.32', '#7A5484'],
-        ['0.45', '#E0866C'],
-        ['0.58', '#F6C483'],
-        ['1', '#F9D9A0'],
-      ],
-    ),
-    linGrad(
-      'road',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#3A3346'],
-        ['1', '#1E1A26'],
-      ],
-    ),
-    linGrad(
-      'fadeUp',
-      ['0', '0', '0', '1'],
-      [
-        ['0', '#000', '0'],
-        ['1', '#000', '0.35'],
-      ],
-    ),
+    verticalGrad('sky', [
+      ['0', '#1A2548'],
+      ['0.18', '#343A6C'],
+      ['0.32', '#7A5484'],
+      ['0.45', '#E0866C'],
+      ['0.58', '#F6C483'],
+      ['1', '#F9D9A0'],
+    ]),
+    verticalGrad('road', [
+      ['0', '#3A3346'],
+      ['1', '#1E1A26'],
+    ]),
+    verticalGrad('fadeUp', [
+      ['0', '#000', '0'],
+      ['1', '#000', '0.35'],
+    ]),
     radGrad(
       'halo',
       ['0.5', '0.5', '0.5'],
@@ -96,38 +85,10 @@ function drawDuskStreet(W, H, rng) {
         ['1', '#FFC870', '0'],
       ],
     ),
-    radGrad(
-      'moon',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFF4DA', '0.5'],
-        ['1', '#FFF4DA', '0'],
-      ],
-    ),
-    radGrad(
-      'headGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFF2C8', '0.5'],
-        ['1', '#FFF2C8', '0'],
-      ],
-    ),
-    radGrad(
-      'tailGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FF4A3A', '0.6'],
-        ['1', '#FF4A3A', '0'],
-      ],
-    ),
-    radGrad(
-      'shopGlow',
-      ['0.5', '0.5', '0.5'],
-      [
-        ['0', '#FFD27A', '0.4'],
-        ['1', '#FFD27A', '0'],
-      ],
-    ),
+    glowGrad('moon', '#FFF4DA', '0.5'),
+    glowGrad('headGlow', '#FFF2C8', '0.5'),
+    glowGrad('tailGlow', '#FF4A3A', '0.6'),
+    glowGrad('shopGlow', '#FFD27A', '0.4'),
     blurFilter('reflect', 6),
     roundDef(),
     vignetteDef(0.45),

@@ -18,6 +18,7 @@ import {
   vignette,
   textLines,
   signature,
+  horizontalGrad,
 } from '../draw.mjs'
 
 /** Ink impression of the office's rubber stamp, with the patchy coverage real stamps leave. */
@@ -106,15 +107,11 @@ function drawStamp(W, H, rng) {
         ['1', '#EFE6D4'],
       ],
     ),
-    linGrad(
-      'stampWood',
-      ['0', '0', '1', '0'],
-      [
-        ['0', '#8A5A34'],
-        ['0.4', '#C48A56'],
-        ['1', '#6E4428'],
-      ],
-    ),
+    horizontalGrad('stampWood', [
+      ['0', '#8A5A34'],
+      ['0.4', '#C48A56'],
+      ['1', '#6E4428'],
+    ]),
     blurFilter('soft', 4),
     vignetteDef(0.3),
   ].join('')
