@@ -91,6 +91,24 @@ export const radGrad = (id, [cx, cy, r], list, o = {}) =>
 export const verticalGrad = (id, list, o = {}) => linGrad(id, ['0', '0', '0', '1'], list, o)
 /** Left-to-right linear gradient. */
 export const horizontalGrad = (id, list, o = {}) => linGrad(id, ['0', '0', '1', '0'], list, o)
+/** Two-colour top-to-bottom gradient. */
+export const verticalBlend = (id, top, bottom) =>
+  verticalGrad(id, [
+    ['0', top],
+    ['1', bottom],
+  ])
+/** Two-colour left-to-right gradient. */
+export const horizontalBlend = (id, left, right) =>
+  horizontalGrad(id, [
+    ['0', left],
+    ['1', right],
+  ])
+/** `color` at `opacity` along the top edge, fading to nothing at the bottom (cast shadows, light beams). */
+export const fadeDownGrad = (id, color, opacity) =>
+  verticalGrad(id, [
+    ['0', color, opacity],
+    ['1', color, '0'],
+  ])
 /** Centred radial glow: `color` at `opacity` in the middle, fading to nothing at the rim. */
 export const glowGrad = (id, color, opacity) =>
   radGrad(

@@ -20,6 +20,8 @@ import {
   verticalGrad,
   horizontalGrad,
   glowGrad,
+  verticalBlend,
+  fadeDownGrad,
 } from '../draw.mjs'
 
 /** 01: the office building, a small neoclassical façade on a sunny morning. */
@@ -37,14 +39,8 @@ function drawFacade(W, H, rng) {
       ['0.6', '#E7DECC'],
       ['1', '#A99D86'],
     ]),
-    verticalGrad('wall', [
-      ['0', '#D9CBB2'],
-      ['1', '#E6DAC5'],
-    ]),
-    verticalGrad('plaza', [
-      ['0', '#CFC4B2'],
-      ['1', '#A39684'],
-    ]),
+    verticalBlend('wall', '#D9CBB2', '#E6DAC5'),
+    verticalBlend('plaza', '#CFC4B2', '#A39684'),
     verticalGrad('glass', [
       ['0', '#4C6A88'],
       ['0.5', '#2D4560'],
@@ -61,10 +57,7 @@ function drawFacade(W, H, rng) {
       ['1', '#8A1B1B'],
     ]),
     glowGrad('sun', '#FFF6DC', '0.95'),
-    verticalGrad('shadowDown', [
-      ['0', '#000', '0.28'],
-      ['1', '#000', '0'],
-    ]),
+    fadeDownGrad('shadowDown', '#000', '0.28'),
     roundDef(),
     vignetteDef(0.32),
   ].join('')

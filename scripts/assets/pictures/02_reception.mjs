@@ -23,6 +23,7 @@ import {
   windowGrid,
   verticalGrad,
   glowGrad,
+  verticalBlend,
 } from '../draw.mjs'
 
 /** Framed little landscape painting hung on a wall. */
@@ -140,22 +141,10 @@ function pendantLamp(x, cordTop, y, w) {
 /** 02: the reception desk, with the office seal on the wall behind. */
 function drawReception(W, H, rng) {
   const defs = [
-    verticalGrad('wall', [
-      ['0', '#EFE3CF'],
-      ['1', '#E2D0B5'],
-    ]),
-    verticalGrad('deskFront', [
-      ['0', '#B22A2A'],
-      ['1', '#7A1717'],
-    ]),
-    verticalGrad('deskTop', [
-      ['0', '#E3C497'],
-      ['1', '#C59E6B'],
-    ]),
-    verticalGrad('outside', [
-      ['0', '#9CC6E6'],
-      ['1', '#E4EEF2'],
-    ]),
+    verticalBlend('wall', '#EFE3CF', '#E2D0B5'),
+    verticalBlend('deskFront', '#B22A2A', '#7A1717'),
+    verticalBlend('deskTop', '#E3C497', '#C59E6B'),
+    verticalBlend('outside', '#9CC6E6', '#E4EEF2'),
     verticalGrad('floorShine', [
       ['0', '#000', '0.25'],
       ['0.4', '#000', '0'],

@@ -22,6 +22,7 @@ import {
   verticalGrad,
   horizontalGrad,
   glowGrad,
+  verticalBlend,
 } from '../draw.mjs'
 
 /** Scattered points along an SVG-like polyline, with a density weight per segment. */
@@ -63,14 +64,8 @@ function drawWeddingArch(W, H, rng) {
       ['0.6', '#F3DCCB'],
       ['1', '#FBE9D6'],
     ]),
-    verticalGrad('lawn', [
-      ['0', '#86B765'],
-      ['1', '#4F8A3C'],
-    ]),
-    verticalGrad('aisle', [
-      ['0', '#EFE9DF'],
-      ['1', '#FFFFFF'],
-    ]),
+    verticalBlend('lawn', '#86B765', '#4F8A3C'),
+    verticalBlend('aisle', '#EFE9DF', '#FFFFFF'),
     glowGrad('sun', '#FFF3D8', '0.95'),
     horizontalGrad('drape', [
       ['0', '#FFFFFF', '0.9'],

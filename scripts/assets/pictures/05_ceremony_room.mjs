@@ -16,9 +16,11 @@ import {
   roundDef,
   bouquet,
   ceremonyChair,
-  verticalGrad,
   horizontalGrad,
   glowGrad,
+  verticalBlend,
+  horizontalBlend,
+  fadeDownGrad,
 } from '../draw.mjs'
 
 /** A crystal chandelier: rings of glowing drops. Needs 'lampGlow'. */
@@ -53,14 +55,8 @@ function drawCeremonyRoom(W, H, rng) {
   // screen x of a floor point at lateral offset X (in back-wall pixels), at screen height y
   const floorX = (X, y) => VP[0] + (X * (y - VP[1])) / (back.b - VP[1])
   const defs = [
-    verticalGrad('backWall', [
-      ['0', '#EFE4D2'],
-      ['1', '#E3D3BA'],
-    ]),
-    horizontalGrad('sideL', [
-      ['0', '#CDBB9E'],
-      ['1', '#E2D3BB'],
-    ]),
+    verticalBlend('backWall', '#EFE4D2', '#E3D3BA'),
+    horizontalBlend('sideL', '#CDBB9E', '#E2D3BB'),
     linGrad(
       'sideR',
       ['1', '0', '0', '0'],
@@ -69,14 +65,8 @@ function drawCeremonyRoom(W, H, rng) {
         ['1', '#E2D3BB'],
       ],
     ),
-    verticalGrad('floor', [
-      ['0', '#9A6A45'],
-      ['1', '#6E4529'],
-    ]),
-    verticalGrad('carpet', [
-      ['0', '#8E1D1D'],
-      ['1', '#B22B2B'],
-    ]),
+    verticalBlend('floor', '#9A6A45', '#6E4529'),
+    verticalBlend('carpet', '#8E1D1D', '#B22B2B'),
     horizontalGrad('curtain', [
       ['0', '#7C1818'],
       ['0.25', '#B32B2B'],
@@ -84,14 +74,8 @@ function drawCeremonyRoom(W, H, rng) {
       ['0.75', '#B32B2B'],
       ['1', '#7C1818'],
     ]),
-    verticalGrad('sky', [
-      ['0', '#CFE4F4'],
-      ['1', '#FFF7E6'],
-    ]),
-    verticalGrad('beam', [
-      ['0', '#FFF8E4', '0.35'],
-      ['1', '#FFF8E4', '0'],
-    ]),
+    verticalBlend('sky', '#CFE4F4', '#FFF7E6'),
+    fadeDownGrad('beam', '#FFF8E4', '0.35'),
     glowGrad('lampGlow', '#FFEFC4', '0.6'),
     roundDef(),
     vignetteDef(0.4),

@@ -12,7 +12,8 @@ import {
   vignette,
   roundDef,
   woodGrain,
-  verticalGrad,
+  verticalBlend,
+  fadeDownGrad,
 } from '../draw.mjs'
 
 /** One bound record book seen by its spine. */
@@ -54,18 +55,9 @@ function archiveBox(x, base, w, h) {
 /** 07: the record room, shelves of bound registry books. */
 function drawBookshelf(W, H, rng) {
   const defs = [
-    verticalGrad('backPanel', [
-      ['0', '#2A1A10'],
-      ['1', '#3D2819'],
-    ]),
-    verticalGrad('shelfShadow', [
-      ['0', '#000', '0.55'],
-      ['1', '#000', '0'],
-    ]),
-    verticalGrad('boardFace', [
-      ['0', '#8A5A38'],
-      ['1', '#5E3A22'],
-    ]),
+    verticalBlend('backPanel', '#2A1A10', '#3D2819'),
+    fadeDownGrad('shelfShadow', '#000', '0.55'),
+    verticalBlend('boardFace', '#8A5A38', '#5E3A22'),
     radGrad(
       'warm',
       ['0.2', '0.1', '0.9'],

@@ -15,8 +15,8 @@ import {
   roundDef,
   cloud,
   leaf,
-  verticalGrad,
   horizontalGrad,
+  verticalBlend,
 } from '../draw.mjs'
 
 /** Cobblestones in rows that get taller towards the viewer. */
@@ -81,22 +81,10 @@ function shutteredWindow(x, y, w, h, { balcony = false } = {}) {
 /** 08: the inner courtyard seen from under the arcade, fountain and bougainvillea. */
 function drawCourtyard(W, H, rng) {
   const defs = [
-    verticalGrad('sky', [
-      ['0', '#5F9FD6'],
-      ['1', '#CDE3F2'],
-    ]),
-    verticalGrad('facade', [
-      ['0', '#F6F0E4'],
-      ['1', '#E7DCC8'],
-    ]),
-    verticalGrad('arcadeDark', [
-      ['0', '#5A4E42'],
-      ['1', '#7C6E5E'],
-    ]),
-    verticalGrad('water', [
-      ['0', '#7FC3DE'],
-      ['1', '#3F89AE'],
-    ]),
+    verticalBlend('sky', '#5F9FD6', '#CDE3F2'),
+    verticalBlend('facade', '#F6F0E4', '#E7DCC8'),
+    verticalBlend('arcadeDark', '#5A4E42', '#7C6E5E'),
+    verticalBlend('water', '#7FC3DE', '#3F89AE'),
     horizontalGrad('stone', [
       ['0', '#D8CCB6'],
       ['0.4', '#EFE6D4'],
@@ -107,10 +95,7 @@ function drawCourtyard(W, H, rng) {
       ['0.5', '#B8A78A'],
       ['1', '#8E7E64'],
     ]),
-    verticalGrad('tiles', [
-      ['0', '#C4623A'],
-      ['1', '#8E3E22'],
-    ]),
+    verticalBlend('tiles', '#C4623A', '#8E3E22'),
     radGrad(
       'sunny',
       ['0.7', '0.2', '0.9'],

@@ -21,6 +21,7 @@ import {
   streetLamp,
   verticalGrad,
   glowGrad,
+  verticalBlend,
 } from '../draw.mjs'
 
 function car(x, y, w, color, facing) {
@@ -68,10 +69,7 @@ function drawDuskStreet(W, H, rng) {
       ['0.58', '#F6C483'],
       ['1', '#F9D9A0'],
     ]),
-    verticalGrad('road', [
-      ['0', '#3A3346'],
-      ['1', '#1E1A26'],
-    ]),
+    verticalBlend('road', '#3A3346', '#1E1A26'),
     verticalGrad('fadeUp', [
       ['0', '#000', '0'],
       ['1', '#000', '0.35'],
