@@ -364,6 +364,10 @@ export const vignetteDef = (strength = 0.38) =>
   )
 export const vignette = (W, H) => rect(0, 0, W, H, 'url(#vignette)')
 
+/** A photo-like scene: its defs plus the vignette's, and its body with the vignette laid over last. */
+export const vignettedScene = (W, H, defs, body, strength) =>
+  svgDoc(W, H, [...defs, vignetteDef(strength)].join(''), [...body, vignette(W, H)])
+
 /** Soft overlay gradient reused on cylinders and spines (bright left, dark right). */
 export const roundDef = () =>
   horizontalGrad('round', [

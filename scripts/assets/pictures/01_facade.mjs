@@ -6,11 +6,8 @@ import {
   poly,
   pathEl,
   line,
-  svgDoc,
   miniSeal,
   miniV,
-  vignetteDef,
-  vignette,
   roundDef,
   cloud,
   tree,
@@ -22,6 +19,7 @@ import {
   glowGrad,
   verticalBlend,
   fadeDownGrad,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** 01: the office building, a small neoclassical façade on a sunny morning. */
@@ -59,8 +57,7 @@ function drawFacade(W, H, rng) {
     glowGrad('sun', '#FFF6DC', '0.95'),
     fadeDownGrad('shadowDown', '#000', '0.28'),
     roundDef(),
-    vignetteDef(0.32),
-  ].join('')
+  ]
   const b = []
   b.push(rect(0, 0, W, H, 'url(#sky)'))
   b.push(circle(1330, 150, 300, 'url(#sun)'))
@@ -362,8 +359,7 @@ function drawFacade(W, H, rng) {
   b.push(person(660, 1016, 140, rng, { coat: '#8E3B46' }))
   b.push(person(1080, 960, 120, rng, { coat: '#5A6B4A' }))
   b.push(person(930, 905, 78, rng, { coat: '#444' }))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.32)
 }
 
 export const photo = { file: '01.jpeg', w: 1600, h: 1067, seed: 101, draw: drawFacade }

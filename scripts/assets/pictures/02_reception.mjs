@@ -11,11 +11,8 @@ import {
   line,
   g,
   blurFilter,
-  svgDoc,
   rot,
   miniSeal,
-  vignetteDef,
-  vignette,
   roundDef,
   tree,
   person,
@@ -24,6 +21,7 @@ import {
   verticalGrad,
   glowGrad,
   verticalBlend,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** Framed little landscape painting hung on a wall. */
@@ -154,8 +152,7 @@ function drawReception(W, H, rng) {
     glowGrad('logoGlow', '#FFFFFF', '0.6'),
     blurFilter('soft', 8),
     roundDef(),
-    vignetteDef(0.35),
-  ].join('')
+  ]
   const b = []
   const floorY = 640
   b.push(rect(0, 0, W, floorY, 'url(#wall)'))
@@ -313,8 +310,7 @@ function drawReception(W, H, rng) {
   b.push(rect(1562, 712, 8, 90, '#4A3220'))
   b.push(rect(1462, 684, 60, 16, '#F1EBDD', { transform: rot(-4, 1490, 690) }))
   b.push(rect(1470, 676, 60, 10, BRAND, { transform: rot(6, 1500, 680) }))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.35)
 }
 
 export const photo = { file: '02.jpeg', w: 1600, h: 900, seed: 202, draw: drawReception }

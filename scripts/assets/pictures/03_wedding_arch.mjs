@@ -8,10 +8,7 @@ import {
   pathEl,
   line,
   g,
-  svgDoc,
   rot,
-  vignetteDef,
-  vignette,
   roundDef,
   cloud,
   leaf,
@@ -23,6 +20,7 @@ import {
   horizontalGrad,
   glowGrad,
   verticalBlend,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** Scattered points along an SVG-like polyline, with a density weight per segment. */
@@ -72,8 +70,7 @@ function drawWeddingArch(W, H, rng) {
       ['1', '#F3ECE4', '0.75'],
     ]),
     roundDef(),
-    vignetteDef(0.3),
-  ].join('')
+  ]
   const b = []
   const horizon = 720
   const cx = W / 2
@@ -250,8 +247,7 @@ function drawWeddingArch(W, H, rng) {
       b.push(bouquet(rr + 10 * s, y - 100 * s, 22 * s, 14 * s, rng, palette, 6))
     }
   }
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.3)
 }
 
 export const photo = { file: '03.jpeg', w: 1067, h: 1600, seed: 303, draw: drawWeddingArch }

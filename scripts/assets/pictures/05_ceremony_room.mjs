@@ -9,10 +9,7 @@ import {
   line,
   g,
   linGrad,
-  svgDoc,
   miniSeal,
-  vignetteDef,
-  vignette,
   roundDef,
   bouquet,
   ceremonyChair,
@@ -21,6 +18,7 @@ import {
   verticalBlend,
   horizontalBlend,
   fadeDownGrad,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** A crystal chandelier: rings of glowing drops. Needs 'lampGlow'. */
@@ -78,8 +76,7 @@ function drawCeremonyRoom(W, H, rng) {
     fadeDownGrad('beam', '#FFF8E4', '0.35'),
     glowGrad('lampGlow', '#FFEFC4', '0.6'),
     roundDef(),
-    vignetteDef(0.4),
-  ].join('')
+  ]
   const b = []
   b.push(rect(0, 0, W, H, '#E8DCC8'))
   // ceiling
@@ -270,8 +267,7 @@ function drawCeremonyRoom(W, H, rng) {
       )
     }
   }
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.4)
 }
 
 export const photo = { file: '05.jpeg', w: 1600, h: 1067, seed: 505, draw: drawCeremonyRoom }

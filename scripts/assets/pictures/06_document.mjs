@@ -12,15 +12,13 @@ import {
   linGrad,
   radGrad,
   blurFilter,
-  svgDoc,
   rot,
   miniSeal,
-  vignetteDef,
-  vignette,
   textLines,
   signature,
   woodGrain,
   verticalGrad,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** Wax seal: irregular blob of red wax pressed with the office mark. */
@@ -134,8 +132,7 @@ function drawDocument(W, H, rng) {
         ['1', '#000', '0.25'],
       ],
     ),
-    vignetteDef(0.45),
-  ].join('')
+  ]
   const b = []
   b.push(woodGrain(0, 0, W, H, rng, { base: '#6A4126', count: 160 }))
   for (const y of [300, 690, 1050]) b.push(rect(0, y, W, 3, '#3A2314', { opacity: 0.7 }))
@@ -217,8 +214,7 @@ function drawDocument(W, H, rng) {
     )
   }
   b.push(rect(0, 0, W, H, 'url(#lamp)'))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.45)
 }
 
 export const photo = { file: '06.jpeg', w: 1200, h: 1200, seed: 606, draw: drawDocument }

@@ -6,14 +6,12 @@ import {
   line,
   g,
   radGrad,
-  svgDoc,
   rot,
-  vignetteDef,
-  vignette,
   roundDef,
   woodGrain,
   verticalBlend,
   fadeDownGrad,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** One bound record book seen by its spine. */
@@ -67,8 +65,7 @@ function drawBookshelf(W, H, rng) {
       ],
     ),
     roundDef(),
-    vignetteDef(0.45),
-  ].join('')
+  ]
   const b = []
   b.push(rect(0, 0, W, H, 'url(#backPanel)'))
   for (let x = 0; x < W; x += 64) b.push(rect(x, 0, 2, H, '#1E120A', { opacity: 0.5 }))
@@ -173,8 +170,7 @@ function drawBookshelf(W, H, rng) {
   }
   b.push(line(lx0, 20, lx1, 20, '#C9A45A', 6))
   b.push(rect(0, 0, W, H, 'url(#warm)'))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.45)
 }
 
 export const photo = { file: '07.jpeg', w: 1600, h: 900, seed: 707, draw: drawBookshelf }

@@ -9,14 +9,12 @@ import {
   line,
   g,
   radGrad,
-  svgDoc,
-  vignetteDef,
-  vignette,
   roundDef,
   cloud,
   leaf,
   horizontalGrad,
   verticalBlend,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** Cobblestones in rows that get taller towards the viewer. */
@@ -105,8 +103,7 @@ function drawCourtyard(W, H, rng) {
       ],
     ),
     roundDef(),
-    vignetteDef(0.35),
-  ].join('')
+  ]
   const b = []
   const cx = W / 2
   b.push(rect(0, 0, W, 420, 'url(#sky)'))
@@ -328,8 +325,7 @@ function drawCourtyard(W, H, rng) {
   b.push(g(plaster, { 'clip-path': 'url(#frameClip)' }))
   b.push(rect(0, 0, W, 110, '#000', { opacity: 0.12 }))
   b.push(rect(0, 0, W, H, 'url(#sunny)'))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.35)
 }
 
 export const photo = { file: '08.jpeg', w: 1067, h: 1600, seed: 808, draw: drawCourtyard }

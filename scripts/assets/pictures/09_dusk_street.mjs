@@ -11,10 +11,7 @@ import {
   g,
   radGrad,
   blurFilter,
-  svgDoc,
   miniSeal,
-  vignetteDef,
-  vignette,
   roundDef,
   tree,
   person,
@@ -22,6 +19,7 @@ import {
   verticalGrad,
   glowGrad,
   verticalBlend,
+  vignettedScene,
 } from '../draw.mjs'
 
 function car(x, y, w, color, facing) {
@@ -89,8 +87,7 @@ function drawDuskStreet(W, H, rng) {
     glowGrad('shopGlow', '#FFD27A', '0.4'),
     blurFilter('reflect', 6),
     roundDef(),
-    vignetteDef(0.45),
-  ].join('')
+  ]
   const b = []
   const ground = 770
   b.push(rect(0, 0, W, ground, 'url(#sky)'))
@@ -254,8 +251,7 @@ function drawDuskStreet(W, H, rng) {
       }),
     )
   b.push(rect(0, ground, W, H - ground, 'url(#fadeUp)'))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.45)
 }
 
 export const photo = { file: '09.jpeg', w: 1600, h: 1067, seed: 909, draw: drawDuskStreet }

@@ -10,15 +10,13 @@ import {
   g,
   linGrad,
   blurFilter,
-  svgDoc,
   rot,
   miniSeal,
   miniV,
-  vignetteDef,
-  vignette,
   textLines,
   signature,
   horizontalGrad,
+  vignettedScene,
 } from '../draw.mjs'
 
 /** Ink impression of the office's rubber stamp, with the patchy coverage real stamps leave. */
@@ -113,8 +111,7 @@ function drawStamp(W, H, rng) {
       ['1', '#6E4428'],
     ]),
     blurFilter('soft', 4),
-    vignetteDef(0.3),
-  ].join('')
+  ]
   const b = [rect(0, 0, W, H, 'url(#page)')]
   for (let i = 0; i < 260; i++) {
     const x = rng.range(0, W)
@@ -138,8 +135,7 @@ function drawStamp(W, H, rng) {
   b.push(stampImpression(122, 178, 74, rng, '#B02828'))
   b.push(signature(176, 232, 150, 26, rng, '#1F3A8A', 2.4))
   b.push(rubberStamp(400, 250, 0.95))
-  b.push(vignette(W, H))
-  return svgDoc(W, H, defs, b)
+  return vignettedScene(W, H, defs, b, 0.3)
 }
 
 export const photo = { file: '10.jpeg', w: 480, h: 320, seed: 1010, draw: drawStamp, grain: 4 }
