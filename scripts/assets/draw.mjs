@@ -73,6 +73,18 @@ export const ellipse = (cx, cy, rx, ry, fill, o = {}) =>
   el('ellipse', { cx, cy, rx, ry, fill, ...o })
 export const pts = (list) => list.map(([x, y]) => `${num(x)},${num(y)}`).join(' ')
 export const poly = (list, fill, o = {}) => el('polygon', { points: pts(list), fill, ...o })
+/** Four-sided shape symmetric about `cx`: half-width `half1` at `y1`, `half2` at `y2`. */
+export const trapezoid = (cx, y1, half1, y2, half2, fill, o = {}) =>
+  poly(
+    [
+      [cx - half1, y1],
+      [cx + half1, y1],
+      [cx + half2, y2],
+      [cx - half2, y2],
+    ],
+    fill,
+    o,
+  )
 export const pathEl = (d, fill, o = {}) => el('path', { d, fill, ...o })
 export const line = (x1, y1, x2, y2, stroke, width, o = {}) =>
   el('line', { x1, y1, x2, y2, stroke, 'stroke-width': width, ...o })
@@ -400,17 +412,7 @@ export function tree(
 ) {
   const out = []
   out.push(ellipse(x, groundY, size * 0.45, size * 0.06, '#000', { opacity: 0.18 }))
-  out.push(
-    poly(
-      [
-        [x - size * 0.06, groundY],
-        [x + size * 0.06, groundY],
-        [x + size * 0.03, groundY - size * 0.85],
-        [x - size * 0.03, groundY - size * 0.85],
-      ],
-      '#5A4030',
-    ),
-  )
+  out.push(trapezoid(x, groundY, size * 0.06, groundY - size * 0.85, size * 0.03, '#5A4030'))
   out.push(
     line(x, groundY - size * 0.6, x + size * 0.18, groundY - size * 0.95, '#5A4030', size * 0.03),
   )
@@ -701,17 +703,7 @@ export function streetLamp(x, groundY, h, { glow = true, pole = '#23202A' } = {}
   const out = []
   out.push(rect(x - 5, top + 20, 10, h - 20, pole))
   out.push(rect(x - 12, groundY - 20, 24, 20, pole, { rx: 3 }))
-  out.push(
-    poly(
-      [
-        [x - 18, top + 20],
-        [x + 18, top + 20],
-        [x + 11, top - 18],
-        [x - 11, top - 18],
-      ],
-      glow ? '#FFE2A0' : '#DDE6EC',
-    ),
-  )
+  out.push(trapezoid(x, top + 20, 18, top - 18, 11, glow ? '#FFE2A0' : '#DDE6EC'))
   out.push(rect(x - 20, top + 18, 40, 6, pole))
   out.push(
     poly(

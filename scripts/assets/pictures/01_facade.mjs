@@ -20,6 +20,7 @@ import {
   verticalBlend,
   fadeDownGrad,
   vignettedScene,
+  trapezoid,
 } from '../draw.mjs'
 
 /** 01: the office building, a small neoclassical façade on a sunny morning. */
@@ -332,18 +333,7 @@ function drawFacade(W, H, rng) {
   for (const x of [262, 1338]) {
     b.push(rect(x - 4, 690, 8, 300, '#2B2B30'))
     b.push(rect(x - 12, 975, 24, 20, '#2B2B30', { rx: 3 }))
-    b.push(
-      poly(
-        [
-          [x - 16, 690],
-          [x + 16, 690],
-          [x + 10, 650],
-          [x - 10, 650],
-        ],
-        '#F4EFD8',
-        { stroke: '#2B2B30', 'stroke-width': 4 },
-      ),
-    )
+    b.push(trapezoid(x, 690, 16, 650, 10, '#F4EFD8', { stroke: '#2B2B30', 'stroke-width': 4 }))
     b.push(
       poly(
         [

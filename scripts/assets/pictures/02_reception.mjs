@@ -22,6 +22,7 @@ import {
   glowGrad,
   verticalBlend,
   vignettedScene,
+  trapezoid,
 } from '../draw.mjs'
 
 /** Framed little landscape painting hung on a wall. */
@@ -82,17 +83,7 @@ function pottedPlant(x, footY, h, rng, { pot = '#C9B8A0' } = {}) {
     )
   }
   out.push(...leaves)
-  out.push(
-    poly(
-      [
-        [x - pw / 2, footY - h * 0.34],
-        [x + pw / 2, footY - h * 0.34],
-        [x + pw * 0.38, footY],
-        [x - pw * 0.38, footY],
-      ],
-      pot,
-    ),
-  )
+  out.push(trapezoid(x, footY - h * 0.34, pw / 2, footY, pw * 0.38, pot))
   out.push(rect(x - pw / 2 - 4, footY - h * 0.36, pw + 8, 12, shade(pot, 0.1)))
   out.push(
     poly(
@@ -113,15 +104,7 @@ function pendantLamp(x, cordTop, y, w) {
   return g([
     circle(x, y + 60, 190, 'url(#lampGlow)'),
     line(x, cordTop, x, y, '#2B2B2B', 2),
-    poly(
-      [
-        [x - w * 0.2, y],
-        [x + w * 0.2, y],
-        [x + w / 2, y + w * 0.45],
-        [x - w / 2, y + w * 0.45],
-      ],
-      '#2A2A2E',
-    ),
+    trapezoid(x, y, w * 0.2, y + w * 0.45, w / 2, '#2A2A2E'),
     poly(
       [
         [x - w * 0.2, y],

@@ -21,6 +21,7 @@ import {
   glowGrad,
   verticalBlend,
   vignettedScene,
+  trapezoid,
 } from '../draw.mjs'
 
 /** Scattered points along an SVG-like polyline, with a density weight per segment. */
@@ -215,17 +216,7 @@ function drawWeddingArch(W, H, rng) {
   for (const x of [ax0 - 90, ax1 + 90]) {
     b.push(rect(x - 6, 800, 12, 110, '#D9CBB0'))
     b.push(rect(x - 24, 904, 48, 10, '#CDBFA4'))
-    b.push(
-      poly(
-        [
-          [x - 30, 790],
-          [x + 30, 790],
-          [x + 18, 812],
-          [x - 18, 812],
-        ],
-        '#E9DFCF',
-      ),
-    )
+    b.push(trapezoid(x, 790, 30, 812, 18, '#E9DFCF'))
     b.push(bouquet(x, 770, 54, 36, rng, palette, 14))
   }
 

@@ -4,7 +4,6 @@ import {
   rect,
   circle,
   ellipse,
-  poly,
   pathEl,
   line,
   g,
@@ -15,6 +14,7 @@ import {
   horizontalGrad,
   verticalBlend,
   vignettedScene,
+  trapezoid,
 } from '../draw.mjs'
 
 /** Cobblestones in rows that get taller towards the viewer. */
@@ -256,17 +256,7 @@ function drawCourtyard(W, H, rng) {
     [950, 1180, 0.6],
   ]) {
     b.push(ellipse(x, y, 60 * s, 12 * s, '#000', { opacity: 0.2 }))
-    b.push(
-      poly(
-        [
-          [x - 50 * s, y - 90 * s],
-          [x + 50 * s, y - 90 * s],
-          [x + 36 * s, y],
-          [x - 36 * s, y],
-        ],
-        '#B5542F',
-      ),
-    )
+    b.push(trapezoid(x, y - 90 * s, 50 * s, y, 36 * s, '#B5542F'))
     b.push(rect(x - 56 * s, y - 100 * s, 112 * s, 16 * s, '#C4623A'))
     const shrub = []
     for (let k = 0; k < 40; k++) {
