@@ -260,27 +260,13 @@ function drawFacade(W, H, rng) {
       '#F4ECDC',
     ),
   )
-  b.push(
-    poly(
-      [
-        [L + 36, 306],
-        [R - 36, 306],
-        [cx, 190],
-      ],
-      '#DDD0B8',
-    ),
-  )
-  b.push(
-    poly(
-      [
-        [L + 36, 306],
-        [R - 36, 306],
-        [cx, 190],
-      ],
-      'url(#shadowDown)',
-      { opacity: 0.5 },
-    ),
-  )
+  const tympanum = [
+    [L + 36, 306],
+    [R - 36, 306],
+    [cx, 190],
+  ]
+  b.push(poly(tympanum, '#DDD0B8'))
+  b.push(poly(tympanum, 'url(#shadowDown)', { opacity: 0.5 }))
   b.push(miniSeal(cx, 262, 36))
   for (let x = L + 80; x < R - 60; x += 110) b.push(circle(x, 396, 5, '#CDBFA5'))
 

@@ -19,6 +19,7 @@ import {
   horizontalBlend,
   fadeDownGrad,
   vignettedScene,
+  trapezoid,
 } from '../draw.mjs'
 
 /** A crystal chandelier: rings of glowing drops. Needs 'lampGlow'. */
@@ -172,17 +173,7 @@ function drawCeremonyRoom(W, H, rng) {
   b.push(miniSeal(800, 330, 62, { detail: 'full', fill: '#F4E9D8', ink: BRAND, ribbon: '#D8C7A8' }))
   // ceremony table
   b.push(rect(650, 610, 300, 16, '#FFFFFF'))
-  b.push(
-    poly(
-      [
-        [650, 626],
-        [950, 626],
-        [962, 712],
-        [638, 712],
-      ],
-      '#F7F3EC',
-    ),
-  )
+  b.push(trapezoid(800, 626, 150, 712, 162, '#F7F3EC'))
   for (let x = 660; x < 950; x += 24)
     b.push(line(x, 628, x - 6 + (x - 800) * 0.04, 712, '#E3DCD0', 2))
   b.push(rect(760, 598, 80, 12, '#FBF8F1'))
