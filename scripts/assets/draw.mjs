@@ -380,6 +380,29 @@ export const vignette = (W, H) => rect(0, 0, W, H, 'url(#vignette)')
 export const vignettedScene = (W, H, defs, body, strength) =>
   svgDoc(W, H, [...defs, vignetteDef(strength)].join(''), [...body, vignette(W, H)])
 
+/**
+ * Flat ellipses strewn over ground that recedes to `vanishY`, shrinking with distance (paving
+ * wear, grass tufts). `opacity` is a fixed value or a `[min, max]` range drawn per speck.
+ */
+export function groundSpecks(rng, count, W, { top, bottom, vanishY, rx, ry, colors, opacity }) {
+  const out = []
+  for (let i = 0; i < count; i++) {
+    const y = rng.range(top, bottom)
+    const sc = (y - vanishY) / (bottom - vanishY)
+    out.push(
+      ellipse(
+        rng.range(0, W),
+        y,
+        rng.range(...rx) * sc,
+        rng.range(...ry) * sc,
+        rng.chance(0.5) ? colors[0] : colors[1],
+        { opacity: Array.isArray(opacity) ? rng.range(...opacity) : opacity },
+      ),
+    )
+  }
+  return out
+}
+
 /** Soft overlay gradient reused on cylinders and spines (bright left, dark right). */
 export const roundDef = () =>
   horizontalGrad('round', [

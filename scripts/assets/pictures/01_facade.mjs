@@ -2,7 +2,6 @@ import {
   shade,
   rect,
   circle,
-  ellipse,
   poly,
   pathEl,
   line,
@@ -21,6 +20,7 @@ import {
   fadeDownGrad,
   vignettedScene,
   trapezoid,
+  groundSpecks,
 } from '../draw.mjs'
 
 /** 01: the office building, a small neoclassical façade on a sunny morning. */
@@ -297,20 +297,17 @@ function drawFacade(W, H, rng) {
   }
   for (let y = G + 10, d = 10; y < H; d *= 1.35, y += d)
     b.push(line(0, y, W, y, '#8F8372', 2, { opacity: 0.4 }))
-  for (let i = 0; i < 260; i++) {
-    const y = rng.range(G, H)
-    const sc = (y - vpy) / (H - vpy)
-    b.push(
-      ellipse(
-        rng.range(0, W),
-        y,
-        rng.range(20, 60) * sc,
-        rng.range(4, 10) * sc,
-        rng.chance(0.5) ? '#FFFFFF' : '#6E6252',
-        { opacity: rng.range(0.04, 0.1) },
-      ),
-    )
-  }
+  b.push(
+    ...groundSpecks(rng, 260, W, {
+      top: G,
+      bottom: H,
+      vanishY: vpy,
+      rx: [20, 60],
+      ry: [4, 10],
+      colors: ['#FFFFFF', '#6E6252'],
+      opacity: [0.04, 0.1],
+    }),
+  )
   b.push(rect(0, G, W, 26, 'url(#shadowDown)', { opacity: 0.6 }))
 
   // trees, lamps and a few visitors

@@ -22,6 +22,7 @@ import {
   verticalBlend,
   vignettedScene,
   trapezoid,
+  groundSpecks,
 } from '../draw.mjs'
 
 /** Scattered points along an SVG-like polyline, with a density weight per segment. */
@@ -112,20 +113,17 @@ function drawWeddingArch(W, H, rng) {
       ),
     )
   }
-  for (let i = 0; i < 70; i++) {
-    const y = rng.range(horizon + 20, H)
-    const sc = (y - horizon) / (H - horizon)
-    b.push(
-      ellipse(
-        rng.range(0, W),
-        y,
-        rng.range(40, 120) * sc,
-        rng.range(6, 16) * sc,
-        rng.chance(0.5) ? '#2F6A2A' : '#B9DE8F',
-        { opacity: 0.1 },
-      ),
-    )
-  }
+  b.push(
+    ...groundSpecks(rng, 70, W, {
+      top: horizon + 20,
+      bottom: H,
+      vanishY: horizon,
+      rx: [40, 120],
+      ry: [6, 16],
+      colors: ['#2F6A2A', '#B9DE8F'],
+      opacity: 0.1,
+    }),
+  )
   b.push(grass(0, horizon, W, H, 1600, rng, ['#9BCB76', '#3F7A32', '#6FA654', '#B4D98E']))
 
   // aisle runner in perspective, sprinkled with petals
