@@ -7,7 +7,7 @@
 // as an endless live playlist whose window slides with the wall clock; the segments'
 // timestamps run on across each loop, as a real encoder's would. With DEV_STREAM_RENDITIONS=2
 // each room's playlist is a master playlist of two renditions (360p and 540p in high/).
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -100,9 +100,9 @@ export function loadStreamMedia(dir) {
  * instead of jumping back.
  */
 export function shiftTimestamps(data, seconds) {
-  const out = Buffer.from(data)
   const ticks = Math.round(seconds * TS_CLOCK)
-  if (ticks === 0) return out
+  if (ticks === 0) return data
+  const out = Buffer.from(data)
   const shift = (value) => (((value + ticks) % TS_WRAP) + TS_WRAP) % TS_WRAP
   for (let at = 0; at + TS_PACKET <= out.length; at += TS_PACKET) {
     if (out[at] !== 0x47) continue
@@ -258,11 +258,7 @@ export async function startStreamServer({
       for (const rendition of RENDITIONS) {
         const dir = join(roomDir, rendition.dir)
         // The low rendition is required; the others only when offered.
-        if (
-          rendition.dir === '' ||
-          offered.includes(rendition) ||
-          existsSync(join(dir, 'index.m3u8'))
-        ) {
+        if (rendition.dir === '' || offered.includes(rendition)) {
           variants.set(rendition.name, { ...rendition, media: loadStreamMedia(dir) })
         }
       }

@@ -8,10 +8,10 @@
 //
 // Builds the app into .bench/viewer-dist and serves it on a free port, with
 // its own live test streams, so that nothing else running is disturbed.
-import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
+import { buildAppForStreams, chromiumOrExit } from './bench_stream_app.mjs'
+import { CHROMIUM_ARGS } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
 
 const OUT = '.bench/viewer-dist'
@@ -20,22 +20,14 @@ const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS) || 7
 const FRAME_BUDGET_MS = 1000 / 60
 const CYCLES = [20, 60]
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error('bench: no Chromium found (install chromium or set CHROME_PATH)')
-  process.exit(1)
-}
+const executablePath = chromiumOrExit()
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const streams = await startStreamServer({ port: 0, host: '127.0.0.1' })
 const STREAM_PORT = Number(new URL(streams.url).port)
 
-console.log('Building the app for the viewer benchmark…')
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_STREAM_SERVER_HOST: `localhost:${STREAM_PORT}` },
-})
+buildAppForStreams(OUT, STREAM_PORT, 'viewer benchmark')
 
 const server = await serveDist({ dir: OUT })
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })

@@ -83,7 +83,7 @@ try {
   console.log(`${page.version}: ${RUNS} runs of ${WATCH_MS / 1000} s each`)
   for (let run = 1; run <= RUNS; run++) {
     // Sign in at a different point of the stream's loop each time.
-    await new Promise((resolve) => setTimeout(resolve, (run * 1700) % 12_000))
+    await new Promise((resolve) => setTimeout(resolve, (run * 1700) % 16_000))
     await JOURNEY[0].run(page, { origin: servers.origin })
     await JOURNEY[1].run(page)
     await page.evaluate(countPresentedFrames)

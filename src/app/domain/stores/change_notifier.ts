@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react'
+import { useCallback, useSyncExternalStore } from 'react'
 
 type Listener = () => void
 
@@ -28,8 +28,10 @@ export class ChangeNotifier {
 
 /** Re-renders the component whenever the notifier reports a change. */
 export function useListenable(notifier: ChangeNotifier | null | undefined): void {
-  useSyncExternalStore(
-    (listener) => notifier?.subscribe(listener) ?? (() => undefined),
-    () => notifier?.version ?? 0,
+  // Stable per notifier, so that a render does not subscribe again.
+  const subscribe = useCallback(
+    (listener: Listener) => notifier?.subscribe(listener) ?? (() => undefined),
+    [notifier],
   )
+  useSyncExternalStore(subscribe, () => notifier?.version ?? 0)
 }

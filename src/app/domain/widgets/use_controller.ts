@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 
 /** What a screen's controller offers: a snapshot to draw from, and its release. */
 export interface Controller<S> {
@@ -33,8 +33,13 @@ const nullSnapshot = () => null
 
 /** The controller's snapshot, re-read when it changes; null without a controller. */
 export function useSnapshot<S>(controller: Controller<S> | null): S | null {
+  // Stable per controller, so that a render does not subscribe again.
+  const subscribe = useCallback(
+    (listener: () => void) => (controller ? controller.subscribe(listener) : noSubscription()),
+    [controller],
+  )
   return useSyncExternalStore<S | null>(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    subscribe,
     controller ? () => controller.getSnapshot() : nullSnapshot,
   )
 }

@@ -340,7 +340,8 @@ export class LivePlayerController {
       if (!this._disposed) this._scheduleRetry()
       return
     }
-    if (this._disposed) return
+    // A retry asked for while the code was on its way may have attached already.
+    if (this._disposed || this._attached) return
     this._attach()
   }
 
