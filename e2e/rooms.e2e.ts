@@ -92,6 +92,17 @@ test('after a tab change no request reaches the old stream', async ({ page }) =>
   expect(await requests(SALA_02_STREAM)).toBeGreaterThan(0)
   expect(lateRequests).toEqual([])
   expect(await page.locator('video').count()).toBe(1)
+  await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 02')
+
+  // A finger's tap starts the room's stream as it goes down; the room then plays with its
+  // sound, and only its player is left.
+  await page.getByRole('tab', { name: 'Sala 01' }).tap()
+  await expectPath(page, '/rooms/display_video_1')
+  await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 01')
+  await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await expectAdvancing(page)
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false)
+  expect(await page.locator('video').count()).toBe(1)
 })
 
 test('a missing stream keeps "Carregando..." and plays by itself once it appears', async ({

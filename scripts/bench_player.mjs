@@ -9,6 +9,7 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import puppeteer from 'puppeteer-core'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
 import { buildAppForStreams, chromiumOrExit, newPhonePage } from './bench_stream_app.mjs'
 import { CHROMIUM_ARGS } from './chromium.mjs'
@@ -80,70 +81,120 @@ writeFileSync(join(OUT, 'bench_tuned.html'), barePage(TUNED_CONFIG))
 
 const server = await serveDist({ dir: OUT })
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+// Playwright's own page script listens for touchstart without `passive`, and Chromium then holds
+// the page's network answers back until the finger lifts. A finger's tap is therefore made in a
+// browser driven by puppeteer-core, which adds no listener to the page.
+const fingerBrowser = await puppeteer.launch({
+  headless: true,
+  executablePath,
+  args: [...CHROMIUM_ARGS, '--no-sandbox'],
+})
 
 /**
  * Arms a measurement: the tap (from the finger going down) on the page, then the first
- * frame of a <video> that was not there before.
+ * frame shown of a <video> that was not there before. A frame drawn while a player started
+ * ahead still waits out of sight does not count.
  */
-function armFirstFrame(page) {
-  return page.evaluate(() => {
-    window.__firstFrame = new Promise((resolve) => {
-      let clickedAt = null
-      const known = new Set(document.querySelectorAll('video'))
-      document.addEventListener('pointerdown', () => (clickedAt = performance.now()), {
-        capture: true,
-        once: true,
-      })
-      const watch = () => {
-        for (const video of document.querySelectorAll('video')) {
-          if (known.has(video)) continue
-          known.add(video)
-          video.requestVideoFrameCallback((now) => {
-            observer.disconnect()
-            resolve(now - clickedAt)
-          })
-        }
-      }
-      const observer = new MutationObserver(watch)
-      observer.observe(document.body, { subtree: true, childList: true })
+function armFirstFrame() {
+  window.__firstFrame = new Promise((resolve) => {
+    let downAt = null
+    const known = new Set(document.querySelectorAll('video'))
+    document.addEventListener('pointerdown', () => (downAt = performance.now()), {
+      capture: true,
+      once: true,
     })
+    const onFrame = (video) => (now) => {
+      if (video.closest('#player-head-start') || downAt === null) {
+        video.requestVideoFrameCallback(onFrame(video))
+        return
+      }
+      observer.disconnect()
+      resolve(now - downAt)
+    }
+    const watch = () => {
+      for (const video of document.querySelectorAll('video')) {
+        if (known.has(video)) continue
+        known.add(video)
+        video.requestVideoFrameCallback(onFrame(video))
+      }
+    }
+    const observer = new MutationObserver(watch)
+    observer.observe(document.body, { subtree: true, childList: true })
   })
 }
 
-/** A tap as a finger makes it, through the DevTools protocol: down, a short rest, up. */
-async function tap(locator) {
-  const page = locator.page()
-  const box = await locator.boundingBox()
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(TAP_HOLD_MS)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+const firstFrame = () =>
+  Promise.race([window.__firstFrame, new Promise((r) => setTimeout(() => r(null), 15_000))])
+
+const onPath = (path) =>
+  document.querySelector('.root-frame')?.getAttribute('data-current-path') === path
+
+/** The middle of the tab with this label, or of the bare page's button without one. */
+function centreOf(label) {
+  const target = label
+    ? [...document.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.includes(label))
+    : document.getElementById('play')
+  const box = target.getBoundingClientRect()
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-const firstFrame = (page) =>
-  page.evaluate(() =>
-    Promise.race([window.__firstFrame, new Promise((r) => setTimeout(() => r(null), 15_000))]),
-  )
+/** Playwright: an instant tap, press and release together as a script clicks. */
+const instantDriver = {
+  async open() {
+    const page = await newPhonePage(browser)
+    return {
+      goto: (url) => page.goto(url),
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      waitFor: (fn, arg) => page.waitForFunction(fn, arg, { timeout: 20_000 }),
+      type: (selector, text) => page.locator(selector).fill(text),
+      press: (key) => page.keyboard.press(key),
+      tap: async (label) => {
+        const { x, y } = await page.evaluate(centreOf, label)
+        await page.mouse.click(x, y)
+      },
+      // The later measurements keep using the same page.
+      playwright: page,
+      close: () => page.context().close(),
+    }
+  },
+}
 
-const newPhone = () => newPhonePage(browser)
+/** puppeteer-core: a finger's tap through touch events, resting a moment on the screen. */
+const fingerDriver = {
+  async open() {
+    const context = await fingerBrowser.createBrowserContext()
+    const page = await context.newPage()
+    await page.setViewport({
+      width: 412,
+      height: 839,
+      deviceScaleFactor: 2.6,
+      isMobile: true,
+      hasTouch: true,
+    })
+    return {
+      goto: (url) => page.goto(url),
+      evaluate: (fn, arg) => page.evaluate(fn, arg),
+      waitFor: (fn, arg) => page.waitForFunction(fn, { timeout: 20_000 }, arg),
+      type: (selector, text) => page.type(selector, text),
+      press: (key) => page.keyboard.press(key),
+      tap: async (label) => {
+        const { x, y } = await page.evaluate(centreOf, label)
+        await page.touchscreen.touchStart(x, y)
+        await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS))
+        await page.touchscreen.touchEnd()
+      },
+      close: () => context.close(),
+    }
+  },
+}
 
 async function signIn(page) {
   await page.goto(server.url)
-  const path = (value) =>
-    page.waitForFunction(
-      (p) => document.querySelector('.root-frame')?.getAttribute('data-current-path') === p,
-      value,
-      {
-        timeout: 20_000,
-      },
-    )
-  await path('/auth/sign_in')
-  await page.getByPlaceholder('Digite sua senha').fill('Acesso26')
-  await page.getByRole('button', { name: 'Entrar' }).click()
-  await path('/rooms/display_video_1')
-  await page.locator('[data-testid="player"][data-phase="playing"]').waitFor({ timeout: 20_000 })
+  await page.waitFor(onPath, '/auth/sign_in')
+  await page.type('input[placeholder="Digite sua senha"]', 'Acesso26')
+  await page.press('Enter')
+  await page.waitFor(onPath, '/rooms/display_video_1')
+  await page.waitFor(() => document.querySelector('[data-testid="player"][data-phase="playing"]'))
 }
 
 async function counters(page, cdp) {
@@ -155,57 +206,56 @@ async function counters(page, cdp) {
   return { videos, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents }
 }
 
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
 try {
-  // Two kinds of tap: an instant one (press and release together, as a script clicks),
-  // and a finger's, which rests on the screen a moment before it lifts.
-  const TAPS = {
-    instant: (locator) => locator.click(),
-    finger: tap,
-  }
+  const TAPS = { instant: instantDriver, finger: fingerDriver }
   const labels = Object.keys(STREAMS)
 
   // The app: alternate taps between the two rooms.
-  async function appTimes(press) {
-    const app = await newPhone()
+  async function appTimes(driver) {
+    const app = await driver.open()
     await signIn(app)
     const times = []
     for (let i = 0; i <= RUNS; i++) {
-      await app.waitForTimeout(1000)
-      await armFirstFrame(app)
-      await press(app.getByRole('tab', { name: labels[(i + 1) % 2] }))
-      const time = await firstFrame(app)
+      await pause(1000)
+      await app.evaluate(armFirstFrame)
+      await app.tap(labels[(i + 1) % 2])
+      const time = await app.evaluate(firstFrame)
       if (i > 0 && time !== null) times.push(time) // the first run warms up
     }
-    await app.context().close()
+    await app.close()
     return times
   }
 
-  async function barePageTimes(file, press) {
-    const bare = await newPhone()
+  async function barePageTimes(file, driver) {
+    const bare = await driver.open()
     await bare.goto(`${server.url}/${file}`)
     const times = []
     for (let i = 0; i <= RUNS; i++) {
-      await bare.waitForTimeout(1000)
-      await armFirstFrame(bare)
-      await press(bare.locator('#play'))
-      const time = await firstFrame(bare)
+      await pause(1000)
+      await bare.evaluate(armFirstFrame)
+      await bare.tap(null)
+      const time = await bare.evaluate(firstFrame)
       if (i > 0 && time !== null) times.push(time)
     }
-    await bare.context().close()
+    await bare.close()
     return times
   }
 
   const runs = (times) => times.map((t) => t.toFixed(0)).join(', ')
   console.log(
-    `\nLive player: tab tap (finger down) to first rendered frame (median of ${RUNS}, local stream)`,
+    `\nLive player: tab tap (finger down) to the first frame shown (median of ${RUNS}, local stream)`,
   )
   console.log(`  (bare pages tuned like the app: ${JSON.stringify(TUNED_CONFIG)})`)
-  for (const [kind, press] of Object.entries(TAPS)) {
-    const app = await appTimes(press)
-    const bare = await barePageTimes('bench_bare.html', press)
-    const tuned = await barePageTimes('bench_tuned.html', press)
+  for (const [kind, driver] of Object.entries(TAPS)) {
+    const app = await appTimes(driver)
+    const bare = await barePageTimes('bench_bare.html', driver)
+    const tuned = await barePageTimes('bench_tuned.html', driver)
     const [a, b, t] = [median(app), median(bare), median(tuned)]
-    console.log(`  ${kind} tap${kind === 'finger' ? ` (${TAP_HOLD_MS} ms on the screen)` : ''}:`)
+    console.log(
+      `  ${kind} tap${kind === 'finger' ? ` (${TAP_HOLD_MS} ms on the screen, puppeteer-core)` : ' (Playwright)'}:`,
+    )
     console.log(`    app (hls.js light, started in the tap): ${ms(a)}   runs: ${runs(app)}`)
     console.log(`    bare page, hls.js defaults:             ${ms(b)}   runs: ${runs(bare)}`)
     console.log(`    bare page, hls.js tuned like the app:   ${ms(t)}   runs: ${runs(tuned)}`)
@@ -215,15 +265,18 @@ try {
   }
 
   // What stays alive: one player, then after 30 tab changes.
-  const page = await newPhone()
-  await signIn(page)
+  const phone = await instantDriver.open()
+  await signIn(phone)
+  const page = phone.playwright
   const cdp = await page.context().newCDPSession(page)
   const one = await counters(page, cdp)
   for (let i = 0; i < TAB_CHANGES; i++) {
-    await armFirstFrame(page)
+    await page.evaluate(armFirstFrame)
     await page.getByRole('tab', { name: labels[(i + 1) % 2] }).click()
-    await firstFrame(page)
+    await page.evaluate(firstFrame)
   }
+  // What the measurement itself holds on to is let go before counting.
+  await page.evaluate(() => void (window.__firstFrame = null))
   const after = await counters(page, cdp)
   // TAB_CHANGES is even: "Sala 01" plays again; nothing may reach the stream of "Sala 02".
   await fetch(`http://localhost:${STREAM_PORT}/__control/stats/reset`, { method: 'POST' })
@@ -250,6 +303,7 @@ try {
   )
   await page.context().close()
 } finally {
+  await fingerBrowser.close()
   await browser.close()
   await server.close()
   await streams.close()

@@ -187,7 +187,7 @@ export const JOURNEY = [
     },
   },
   {
-    name: '"Sala 02" plays in the one <video>',
+    name: '"Sala 02" plays in the one <video>, with its sound',
     run: async (page) => {
       await page.tap({ role: 'tab', name: 'Sala 02' })
       await expectPath(page, '/rooms/display_video_2')
@@ -195,6 +195,9 @@ export const JOURNEY = [
       await expectFramesPresented(page)
       const count = await videoCount(page)
       if (count !== 1) throw new Error(`${count} <video> elements`)
+      // Its stream started as the finger went down; the tap itself let its sound on.
+      const muted = await page.evaluate(() => document.querySelector('video').muted)
+      if (muted) throw new Error('"Sala 02" plays muted after the tap')
     },
   },
   {

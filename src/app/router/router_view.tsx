@@ -271,6 +271,14 @@ function useTransitionStack(router: ModularRouter<ReactNode>): StackSnapshot {
   return snapshot
 }
 
+/**
+ * The stack as the screens show it: it follows a change as a transition, so
+ * what depends on it is drawn with the new screen, not ahead of it.
+ */
+export function useShownStack(): readonly Entry[] {
+  return useTransitionStack(useRouter()).stack
+}
+
 interface Rendered {
   entry: Entry
   leaving: boolean
@@ -418,12 +426,15 @@ export function RootPageStack() {
   )
 }
 
-/** The nested outlet of a parent screen: shows the parent's child route. */
+/**
+ * The nested outlet of a parent screen: shows the parent's child route. A new
+ * child is rendered as a transition, like a new screen: the work yields, so
+ * what the tap started (a stream's first requests) goes on while it is built.
+ */
 export function RouterOutlet(props: { placeholder?: ReactNode } = {}) {
-  const router = useRouter()
   const page = usePage()
-  useStack()
-  const children = router.childrenOf(page.entry)
+  const stack = useShownStack()
+  const children = stack.filter((entry) => entry.parent === page.entry)
   const child = children[children.length - 1]
   const placeholder = props.placeholder ?? null
   if (!child) return placeholder

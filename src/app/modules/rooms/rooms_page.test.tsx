@@ -26,6 +26,16 @@ vi.mock('./display_video/display_video_page', async () => {
   }
 })
 
+// The stream started ahead by a tab's tap: only what was asked of it.
+const headStart = vi.hoisted(() => ({ calls: [] as string[] }))
+vi.mock('./display_video/live_player_start', () => ({
+  playerHeadStart: {
+    start: (url: string, options?: { play?: boolean }) =>
+      void headStart.calls.push(`${options?.play ? 'play' : 'start'} ${url.split('/')[3]}`),
+    drop: () => void headStart.calls.push('drop'),
+  },
+}))
+
 let appModule: AppModule
 
 async function openRooms() {
@@ -42,6 +52,7 @@ const outletArgs = () => Modular.router.stack[Modular.router.stack.length - 1].a
 beforeEach(() => {
   players.mounted = []
   players.unmounted = []
+  headStart.calls = []
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
   appModule = new AppModule()
   Modular.init(appModule)
@@ -75,6 +86,26 @@ describe('rooms screen', () => {
     expect(outletArgs().url).toContain('/vorelsala01/vorelsala01.stream/playlist.m3u8')
     expect(selectedTab()).toHaveTextContent('Sala 02')
     expect(players).toEqual({ mounted: ['Sala 01', 'Sala 02'], unmounted: ['Sala 01'] })
+  })
+
+  it('the stream of the room tapped starts loading when the finger goes down, and is let go when the tap turns into a scroll or the screen goes', async () => {
+    await openRooms()
+    const sala1 = screen.getByRole('tab', { name: 'Sala 01' })
+    const sala2 = screen.getByRole('tab', { name: 'Sala 02' })
+    fireEvent.pointerDown(sala1, { isPrimary: true, button: 0 })
+    fireEvent.pointerDown(sala2, { isPrimary: true, button: 2 })
+    fireEvent.pointerDown(sala2, { isPrimary: false, button: 0 })
+    expect(headStart.calls).toEqual([])
+    fireEvent.pointerDown(sala2, { isPrimary: true, button: 0 })
+    fireEvent.pointerCancel(sala2)
+    expect(headStart.calls).toEqual(['start vorelsala01', 'drop'])
+    // A tap (or a key) that selects the room starts it too, before the room is drawn.
+    fireEvent.click(sala2)
+    expect(headStart.calls).toEqual(['start vorelsala01', 'drop', 'play vorelsala01'])
+    await flush()
+    await act(() => Modular.router.navigate(AppRoutes.about.index))
+    await flush()
+    expect(headStart.calls.at(-1)).toBe('drop')
   })
 
   it('a tap on the selected tab navigates nothing and leaves the player alone', async () => {

@@ -1,11 +1,20 @@
 import Box from '@mui/material/Box'
 import Tab from '@mui/material/Tab'
 import Tabs from '@mui/material/Tabs'
-import { useEffect, useId, useState, type SyntheticEvent } from 'react'
+import {
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+  type SyntheticEvent,
+} from 'react'
 import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../domain/widgets/use_screen_width'
 import { Modular, shownByRouter } from '../../router/modular'
-import { RouterOutlet, useInject, usePage, useRouter, useStack } from '../../router/router_view'
+import { RouterOutlet, useInject, usePage, useShownStack } from '../../router/router_view'
+import { playerHeadStart } from './display_video/live_player_start'
 import { PlayerPlaceholder } from './display_video/player_frame'
 import { RoomsStore } from './rooms_store'
 
@@ -19,10 +28,8 @@ const ROOMS_TITLE = 'Salas de Vídeo'
  * when a second rooms screen hands its first room over to this one).
  */
 function useSelectedTab(routes: readonly string[]) {
-  const router = useRouter()
   const { entry } = usePage()
-  useStack()
-  const children = router.childrenOf(entry)
+  const children = useShownStack().filter((shown) => shown.parent === entry)
   const child = children[children.length - 1]
   const shown = child ? routes.indexOf(child.path ?? '') : -1
   const [tapped, setTapped] = useState<{ index: number; from: number | undefined } | null>(null)
@@ -41,17 +48,35 @@ export function RoomsPage(_props: { title: string }) {
   const ids = useId()
   const tabId = (index: number) => `${ids}-tab-${index}`
   const panelId = `${ids}-panel`
+  const panel = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
     const first = store.tabs[0]
     void Modular.to.navigate(first.route, first).catch(shownByRouter)
   }, [store])
 
+  // A room's stream starts loading in the tap, before the room is drawn; what
+  // no room took is let go with the screen.
+  useEffect(() => () => playerHeadStart.drop(), [])
+
+  const onTabPointerDown = (event: PointerEvent<HTMLElement>, index: number) => {
+    if (index === selected || !event.isPrimary || event.button !== 0) return
+    playerHeadStart.start(tabs[index].url)
+  }
+
   const onChange = (_event: SyntheticEvent, index: number) => {
     if (index === selected) return
-    select(index)
     const tab = tabs[index]
-    void Modular.to.navigate(tab.route, tab).catch(shownByRouter)
+    playerHeadStart.start(tab.url, { play: true })
+    // Its picture shows at once over the room it replaces.
+    const shownHost = panel.current?.querySelector<HTMLElement>('[data-player-host]')
+    if (shownHost) playerHeadStart.place(tab.url, shownHost)
+    // The bar and the room are drawn in yielding work, after the stream is on its way.
+    startTransition(() => select(index))
+    void Modular.to.navigate(tab.route, tab).catch((error: unknown) => {
+      playerHeadStart.drop()
+      shownByRouter(error)
+    })
   }
 
   return (
@@ -73,6 +98,7 @@ export function RoomsPage(_props: { title: string }) {
         {ROOMS_TITLE}
       </h1>
       <Box
+        ref={panel}
         role="tabpanel"
         id={panelId}
         aria-labelledby={tabId(selected)}
@@ -99,6 +125,9 @@ export function RoomsPage(_props: { title: string }) {
               key={tab.route}
               id={tabId(index)}
               aria-controls={panelId}
+              onPointerDown={(event) => onTabPointerDown(event, index)}
+              // The finger went on to scroll the bar: no tap.
+              onPointerCancel={() => playerHeadStart.drop()}
               sx={{ maxWidth: 'none' }}
               label={
                 <Box

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { platform } from '../../../platform'
@@ -63,6 +63,12 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     return created
   }, [url, label])
 
+  // A player the tap started already has its picture: it is in the room's
+  // first frame, before the screen's set-up takes it over.
+  useLayoutEffect(() => {
+    if (host.current) playerHeadStart.place(url, host.current)
+  }, [url])
+
   useEffect(() => {
     controller?.setActive(isTop && !hidden)
   }, [controller, isTop, hidden])
@@ -107,6 +113,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
         >
           <Box
             ref={host}
+            data-player-host
             sx={{
               position: 'absolute',
               inset: 0,

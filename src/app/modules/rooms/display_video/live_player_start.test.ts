@@ -32,15 +32,32 @@ const fake = (controller: LivePlayerController | null) =>
   (controller as unknown as { player: FakePlayer } | null)?.player ?? null
 
 describe('PlayerHeadStart', () => {
-  it('starts the player at once and hands that same player over, once', () => {
+  it('starts the player at once, muted until the tap chooses the room, and hands it over once', () => {
     headStart.start('sala1')
     headStart.start('sala1')
     expect(made).toEqual([{ url: 'sala1', started: 1, disposed: 0 }])
+    const video = document.querySelector<HTMLVideoElement>('#player-head-start video')
+    expect(video?.muted).toBe(true)
+    headStart.start('sala1', { play: true })
+    expect(made).toHaveLength(1)
+    expect(video?.muted).toBe(false)
+    const host = document.createElement('div')
+    headStart.place('sala2', host)
+    expect(host.childElementCount).toBe(0)
+    headStart.place('sala1', host)
+    expect(video?.parentElement).toBe(host)
     expect(fake(headStart.take('sala2'))).toBeNull()
-    expect(fake(headStart.take('sala1'))).toBe(made[0])
+    const taken = headStart.take('sala1')
+    expect(fake(taken)).toBe(made[0])
+    expect(taken?.video).toBe(video)
     expect(headStart.take('sala1')).toBeNull()
     vi.advanceTimersByTime(HEAD_START_MS)
     expect(made[0].disposed).toBe(0)
+  })
+
+  it('a room chosen without a finger (keys, a click) starts with its sound on', () => {
+    headStart.start('sala2', { play: true })
+    expect(headStart.take('sala2')?.video.muted).toBe(false)
   })
 
   it.each([

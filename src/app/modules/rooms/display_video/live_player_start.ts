@@ -58,14 +58,37 @@ export class PlayerHeadStart {
 
   constructor(private readonly _create: (url: string) => LivePlayerController = createLivePlayer) {}
 
-  /** Starts the room's player now, unless it is already waiting. */
-  start(url: string): void {
-    if (this._waiting?.url === url) return
-    this.drop()
-    const player = this._create(url)
-    holder(document).appendChild(player.video)
-    player.start()
-    this._waiting = { url, player, timer: window.setTimeout(() => this.drop(), HEAD_START_MS) }
+  /**
+   * Starts the room's player now, unless it is already waiting. A player
+   * started when the finger goes down plays muted, out of sight, so that the
+   * picture is running when the room is drawn; `play` (called from inside the
+   * tap that chose the room, where every browser lets sound start) unmutes it.
+   */
+  start(url: string, options: { play?: boolean } = {}): void {
+    if (this._waiting?.url !== url) {
+      this.drop()
+      const player = this._create(url)
+      player.video.muted = !options.play
+      holder(document).appendChild(player.video)
+      player.start()
+      this._waiting = { url, player, timer: window.setTimeout(() => this.drop(), HEAD_START_MS) }
+    } else if (options.play) {
+      this._waiting.player.video.muted = false
+    }
+  }
+
+  /**
+   * Shows the waiting player for this address in a screen's place, still
+   * waiting to be taken: in its own room's place, or over the picture of the
+   * room it replaces until that room is drawn.
+   */
+  place(url: string, parent: HTMLElement): void {
+    const video = this._waiting?.url === url ? this._waiting.player.video : null
+    if (!video || video.parentElement === parent) return
+    const over = parent.querySelector('video') !== null
+    video.style.position = over ? 'absolute' : ''
+    video.style.inset = over ? '0' : ''
+    parent.appendChild(video)
   }
 
   /** The waiting player for this address, handed over once; null when there is none. */
@@ -74,6 +97,8 @@ export class PlayerHeadStart {
     if (!waiting || waiting.url !== url) return null
     window.clearTimeout(waiting.timer)
     this._waiting = null
+    waiting.player.video.style.position = ''
+    waiting.player.video.style.inset = ''
     return waiting.player
   }
 
