@@ -2,13 +2,10 @@ import type { ReactNode } from 'react'
 import { AppRoutes } from './app_routes'
 import type { AppServices } from './domain/app_services'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
-import { AboutModule } from './modules/about/about_module'
 import { AuthModule } from './modules/auth/auth_module'
-import { GaleryModule } from './modules/galery/galery_module'
-import { HomeModule } from './modules/home/home_module'
-import { RoomsModule } from './modules/rooms/rooms_module'
 import { platform } from './platform'
-import { ModuleRoute, RootModule } from './router/module'
+import type { FeatureModules } from './feature_modules'
+import { ModuleRoute, RootModule, type ModuleMount } from './router/module'
 import { Modular, shownByRouter } from './router/modular'
 
 /**
@@ -29,25 +26,47 @@ export function createAppServices(): AppServices {
   }
 }
 
-/** The root module: no bindings, the five feature modules mounted under their paths. */
+/**
+ * The root module: no bindings, the five feature modules mounted under their
+ * paths. The splash and sign-in need only the auth module; the others come in
+ * a chunk of their own, mounted before the first path that needs them.
+ */
 export class AppModule extends RootModule<ReactNode> {
   readonly binds = []
   readonly auth: AuthModule
-  readonly about = new AboutModule()
-  readonly galery = new GaleryModule()
-  readonly home = new HomeModule()
-  readonly rooms = new RoomsModule()
-  readonly mounts
+  private readonly _authMount: ModuleMount<ReactNode>
+  private _features?: FeatureModules
+  private _featuresLoading?: Promise<void>
 
   constructor(readonly services: AppServices = createAppServices()) {
     super()
     this.auth = new AuthModule(services)
-    this.mounts = [
-      ModuleRoute(AppRoutes.auth.basePath, this.auth),
-      ModuleRoute(AppRoutes.about.basePath, this.about),
-      ModuleRoute(AppRoutes.galery.basePath, this.galery),
-      ModuleRoute(AppRoutes.home.basePath, this.home),
-      ModuleRoute(AppRoutes.rooms.basePath, this.rooms),
-    ]
+    this._authMount = ModuleRoute(AppRoutes.auth.basePath, this.auth)
+  }
+
+  get mounts(): readonly ModuleMount<ReactNode>[] {
+    return this._features ? [this._authMount, ...this._features.mounts] : [this._authMount]
+  }
+
+  override mountFor(path: string): Promise<void> | undefined {
+    if (this._features || path.startsWith(`${AppRoutes.auth.basePath}/`)) return undefined
+    return this.loadFeatures()
+  }
+
+  /** Loads and mounts the modules after sign-in; a failed load is tried again next time. */
+  loadFeatures(): Promise<void> {
+    return (this._featuresLoading ??= import('./feature_modules').then(
+      (m) => void (this._features ??= m.createFeatureModules()),
+      (error: unknown) => {
+        this._featuresLoading = undefined
+        throw error
+      },
+    ))
+  }
+
+  /** A module of the screens after sign-in, once the first path under it has mounted it. */
+  feature<K extends keyof FeatureModules['modules']>(name: K): FeatureModules['modules'][K] {
+    if (!this._features) throw new Error(`The ${name} module is not loaded yet`)
+    return this._features.modules[name]
   }
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext } from './app_context'
 import { AppSnackBar } from './domain/widgets/app_snack_bar'
-import { RootFrame } from './root_frame'
+import { keyboardCodeLoaded, RootFrame } from './root_frame'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
 import { ModularRouter } from './router/router'
 import { RootPageStack, RouterProvider } from './router/router_view'
@@ -47,7 +47,8 @@ beforeEach(async () => {
 afterEach(() => AppContext.resetForTests())
 
 describe('RootFrame', () => {
-  it('a tap beside the field removes its focus; a tap on a button leaves it', () => {
+  it('a tap beside the field removes its focus; a tap on a button leaves it', async () => {
+    await keyboardCodeLoaded()
     const field = screen.getByLabelText('senha')
     field.focus()
     fireEvent.click(screen.getByRole('button', { name: 'Entrar' }))

@@ -4,7 +4,6 @@ import {
   useLayoutEffect,
   useState,
   type ComponentType,
-  type MouseEvent,
   type ReactNode,
 } from 'react'
 import { appBackAction } from './app_back_action'
@@ -13,7 +12,7 @@ import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
-import { readKeyboardInset } from './platform/keyboard_inset'
+import { logError } from './router/log'
 import { useCurrentPath } from './router/router_view'
 
 /**
@@ -71,17 +70,24 @@ function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): React
   return wanted && part.component ? createElement(part.component) : null
 }
 
+type KeyboardCode = typeof import('./platform/keyboard_inset')
+
+// The keyboard's code comes just after start, long before a field can have the focus.
+let keyboard: KeyboardCode | undefined
+const keyboardLoading = import('./platform/keyboard_inset').then((m) => (keyboard = m))
+keyboardLoading.catch((error: unknown) => logError('Could not load the keyboard code', error))
+
+/** Resolves once the keyboard code is in (for tests). */
+export const keyboardCodeLoaded = (): Promise<unknown> => keyboardLoading
+
 function createRootFrameState(snackBars = new SnackBarQueue()): RootFrameState {
   const context: RootFrameContext = {
     snackBars,
-    keyboardInset: () => readKeyboardInset(),
+    keyboardInset: () => keyboard?.readKeyboardInset() ?? 0,
     screenWidth: () => window.innerWidth,
   }
   return new RootFrameState(context)
 }
-
-const INTERACTIVE =
-  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"]), [data-keeps-focus]'
 
 /**
  * The one frame around every screen: it holds the drawer and the snack bars,
@@ -133,15 +139,12 @@ export function RootFrame(props: {
     }
   }, [splashGone])
 
-  const onClick = (event: MouseEvent) => {
-    const target = event.target as Element | null
-    if (target?.closest?.(INTERACTIVE)) return
-    const focused = document.activeElement as HTMLElement | null
-    if (focused && focused !== document.body) focused.blur()
-  }
-
   return (
-    <div className="root-frame" data-current-path={path ?? ''} onClick={onClick}>
+    <div
+      className="root-frame"
+      data-current-path={path ?? ''}
+      onClick={(event) => keyboard?.dropFocusOnFreeTap(event.target)}
+    >
       {props.children}
       {drawer}
       {snackBarsShown}

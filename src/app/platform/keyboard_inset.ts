@@ -68,3 +68,13 @@ export function onKeyboardInsetChange(listener: () => void, win: Window = window
     keyboard?.removeEventListener('geometrychange', listener)
   }
 }
+
+const INTERACTIVE =
+  'button, a, input, textarea, select, label, [role="button"], [role="tab"], [contenteditable="true"], [tabindex]:not([tabindex="-1"]), [data-keeps-focus]'
+
+/** A tap that no control takes removes the keyboard focus, and with it the on-screen keyboard. */
+export function dropFocusOnFreeTap(target: EventTarget | null, doc: Document = document): void {
+  if ((target as Element | null)?.closest?.(INTERACTIVE)) return
+  const focused = doc.activeElement as HTMLElement | null
+  if (focused && focused !== doc.body) focused.blur()
+}

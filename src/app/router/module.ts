@@ -130,4 +130,9 @@ export function ModuleRoute<S>(path: string, module: Module<S>): ModuleMount<S> 
 /** The root module: no bindings of its own, only module mounts. */
 export abstract class RootModule<S = unknown> {
   abstract readonly mounts: readonly ModuleMount<S>[]
+  /**
+   * Mounts the module a path needs, when that module's code comes on demand;
+   * the router waits for it before it resolves the path.
+   */
+  mountFor?(path: string): Promise<void> | undefined
 }

@@ -313,3 +313,52 @@ describe('a binding whose code fails to load', () => {
     expect(failureEntry()).toBeUndefined()
   })
 })
+
+describe('a module mounted on demand', () => {
+  /** A root whose second module comes in a chunk: the first download fails, the next arrives. */
+  class LateRoot extends RootModule<string> {
+    auth = new AuthTestModule()
+    about?: AboutTestModule
+    loads = 0
+    get mounts() {
+      const auth = ModuleRoute('/auth', this.auth)
+      return this.about ? [auth, ModuleRoute('/about', this.about)] : [auth]
+    }
+    override mountFor(path: string) {
+      if (this.about || path.startsWith('/auth/')) return undefined
+      return (async () => {
+        if (this.loads++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+        this.about = new AboutTestModule()
+      })()
+    }
+  }
+  let lateRoot: LateRoot
+  let lateRouter: ModularRouter<string>
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    lateRoot = new LateRoot()
+    lateRouter = new ModularRouter(lateRoot)
+  })
+
+  it('is loaded by the first path under it only; a failed load shows the failure and a retry mounts it', async () => {
+    await lateRouter.navigate('/auth/')
+    expect(lateRoot.loads).toBe(0)
+    await expect(lateRouter.navigate('/about/')).rejects.toThrow(/dynamically imported/)
+    const failure = lateRouter.stack.find((entry) => entry.failure)
+    expect(failure).toBeDefined()
+    await failure!.failure!.retry()
+    expect(lateRouter.stack.map((entry) => entry.path)).toEqual(['/about/'])
+    expect(lateRoot.loads).toBe(2)
+  })
+
+  it.each([
+    { how: 'a push', go: (router: ModularRouter<string>) => router.push('/about/') },
+    { how: 'a preload', go: (router: ModularRouter<string>) => router.preload('/about/') },
+  ])('$how mounts it too, once the failed load is tried again', async ({ go }) => {
+    await lateRouter.navigate('/auth/')
+    await expect(go(lateRouter)).rejects.toThrow(/dynamically imported/)
+    void go(lateRouter)
+    await vi.waitFor(() => expect(lateRoot.about).toBeDefined())
+    expect(lateRouter.resolve('/about/').module).toBe(lateRoot.about)
+  })
+})

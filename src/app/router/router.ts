@@ -124,6 +124,7 @@ export class ModularRouter<S> {
 
   /** Loads what a path's screens need, without navigating. */
   async preload(path: string): Promise<void> {
+    await this.root.mountFor?.(path)
     const { module, chain } = this.resolve(path)
     await Promise.all([module.prepare(), ...chain.map((route) => route.preload?.())])
   }
@@ -132,12 +133,20 @@ export class ModularRouter<S> {
   navigate(path: string, args?: unknown): Promise<void> {
     return this._enqueue(async () => {
       if (path === this.path) return
+      const showFailure = (error: unknown) =>
+        this._showFailure(path, error, false, () => this.navigate(path, args))
+      try {
+        await this.root.mountFor?.(path)
+      } catch (error) {
+        showFailure(error)
+        throw error
+      }
       const resolved = this._resolveOrShowNotFound(path, false)
       if (!resolved) return
       try {
         await this._prepare(resolved)
       } catch (error) {
-        this._showFailure(path, error, false, () => this.navigate(path, args))
+        showFailure(error)
         throw error
       }
       if (this._disposed || path === this.path) return
@@ -174,15 +183,24 @@ export class ModularRouter<S> {
     let resolveResult!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (resolveResult = resolve))
     const shown = this._enqueue(async () => {
+      const showFailure = (error: unknown) => {
+        const failed = this._showFailure(path, error, true, async () => {
+          this._remove(failed)
+          await this._push(path, args).shown
+        })
+      }
+      try {
+        await this.root.mountFor?.(path)
+      } catch (error) {
+        showFailure(error)
+        throw error
+      }
       const resolved = this._resolveOrShowNotFound(path, true)
       if (!resolved) return resolveResult(undefined)
       try {
         await this._prepare(resolved)
       } catch (error) {
-        const failed = this._showFailure(path, error, true, async () => {
-          this._remove(failed)
-          await this._push(path, args).shown
-        })
+        showFailure(error)
         throw error
       }
       if (this._disposed) return resolveResult(undefined)

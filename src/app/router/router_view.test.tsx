@@ -4,14 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
 import { ModularRouter } from './router'
-import {
-  RootPageStack,
-  RouterOutlet,
-  RouterProvider,
-  useDocumentTitle,
-  useInject,
-  useRouteArgs,
-} from './router_view'
+import { RootPageStack, RouterProvider, useInject } from './router_view'
+import { RouterOutlet, useDocumentTitle, useRouteArgs } from './screen_hooks'
 
 class Counter {
   disposed = false

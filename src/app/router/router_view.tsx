@@ -18,7 +18,7 @@ import { logError } from './log'
 import type { Module } from './module'
 import type { ModularRouter, StackChange, StackEntry } from './router'
 
-type Entry = StackEntry<ReactNode>
+export type Entry = StackEntry<ReactNode>
 
 const RouterContext = createContext<ModularRouter<ReactNode> | null>(null)
 
@@ -29,7 +29,7 @@ interface PageInfo {
   readonly isTop: boolean
 }
 
-const PageContext = createContext<PageInfo | null>(null)
+export const PageContext = createContext<PageInfo | null>(null)
 
 export function RouterProvider(props: { router: ModularRouter<ReactNode>; children: ReactNode }) {
   return <RouterContext.Provider value={props.router}>{props.children}</RouterContext.Provider>
@@ -63,28 +63,7 @@ export function usePage(): PageInfo {
   return page
 }
 
-/** Whether this screen is on top, i.e. seen by the user. */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true
-}
-
-/** Names the screen in the document's title while the screen is on top. */
-export function useDocumentTitle(title: string): void {
-  const isTop = useIsTopPage()
-  useEffect(() => {
-    if (isTop) document.title = title
-  }, [isTop, title])
-}
-
-/**
- * Whether this screen was put on the stack by a push (and so can go back).
- * It stays so while the screen slides out after a pop.
- */
-export function useIsPushedPage(): boolean {
-  return useContext(PageContext)?.entry.pushed ?? false
-}
-
-const PlaceholderContext = createContext<ReactNode>(null)
+export const PlaceholderContext = createContext<ReactNode>(null)
 
 /**
  * What an outlet shows while its screen is not there yet (no child route
@@ -92,11 +71,6 @@ const PlaceholderContext = createContext<ReactNode>(null)
  */
 export function usePagePlaceholder(): ReactNode {
   return useContext(PlaceholderContext)
-}
-
-/** The route's argument, as given to the navigation. */
-export function useRouteArgs<T = unknown>(): T {
-  return usePage().entry.args as T
 }
 
 /**
@@ -222,7 +196,7 @@ class PageErrorBoundary extends Component<
 }
 
 /** One routed page: its context, its error boundary and its lazily loaded screen. */
-function RoutedPage(props: { entry: Entry; isTop: boolean }) {
+export function RoutedPage(props: { entry: Entry; isTop: boolean }) {
   const { entry, isTop } = props
   // A new value only when the page's own place changes: the pages below a push draw nothing again.
   const page = useMemo(() => ({ entry, module: entry.module, isTop }), [entry, isTop])
@@ -251,7 +225,7 @@ interface StackSnapshot {
  * page (the work yields to input and paint), and the old one stays on show
  * until the new one is ready.
  */
-function useTransitionStack(router: ModularRouter<ReactNode>): StackSnapshot {
+export function useTransitionStack(router: ModularRouter<ReactNode>): StackSnapshot {
   const [snapshot, setSnapshot] = useState<StackSnapshot>(() => ({
     stack: router.stack,
     change: router.lastChange,
@@ -269,14 +243,6 @@ function useTransitionStack(router: ModularRouter<ReactNode>): StackSnapshot {
     return router.subscribe(update)
   }, [router])
   return snapshot
-}
-
-/**
- * The stack as the screens show it: it follows a change as a transition, so
- * what depends on it is drawn with the new screen, not ahead of it.
- */
-export function useShownStack(): readonly Entry[] {
-  return useTransitionStack(useRouter()).stack
 }
 
 interface Rendered {
@@ -422,27 +388,6 @@ export function RootPageStack() {
           </div>
         )
       })}
-    </div>
-  )
-}
-
-/**
- * The nested outlet of a parent screen: shows the parent's child route. A new
- * child is rendered as a transition, like a new screen: the work yields, so
- * what the tap started (a stream's first requests) goes on while it is built.
- */
-export function RouterOutlet(props: { placeholder?: ReactNode } = {}) {
-  const page = usePage()
-  const stack = useShownStack()
-  const children = stack.filter((entry) => entry.parent === page.entry)
-  const child = children[children.length - 1]
-  const placeholder = props.placeholder ?? null
-  if (!child) return placeholder
-  return (
-    <div className="router-outlet" key={child.key} data-path={child.path ?? ''}>
-      <PlaceholderContext.Provider value={placeholder}>
-        <RoutedPage entry={child} isTop={page.isTop} />
-      </PlaceholderContext.Provider>
     </div>
   )
 }

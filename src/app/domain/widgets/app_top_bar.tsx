@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { Modular } from '../../router/modular'
-import { useIsPushedPage } from '../../router/router_view'
+import { useIsPushedPage } from '../../router/screen_hooks'
 
 /** Leading slot width: the toolkit's standard 56. */
 const LEADING_WIDTH = 56

@@ -1,4 +1,4 @@
-import { useDocumentTitle } from '../../router/router_view'
+import { useDocumentTitle } from '../../router/screen_hooks'
 
 /** The office's name, last in every screen's document title. */
 export const OFFICE_NAME = 'Cartório Vorel'

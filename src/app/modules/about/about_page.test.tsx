@@ -81,6 +81,6 @@ describe('about screen', () => {
   it('opening and closing the screen never creates an AboutStore', async () => {
     await openAbout()
     act(() => void Modular.to.pop())
-    expect(appModule.about.has(AboutStore)).toBe(false)
+    expect(appModule.feature('about').has(AboutStore)).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { lazyScreen, RouteArgumentError } from '../../lazy_screen'
+import { lazyScreen } from '../../lazy_screen'
+import { RouteArgumentError } from '../../route_argument_error'
 import { Bind } from '../../router/bind'
 import {
   ChildRoute,

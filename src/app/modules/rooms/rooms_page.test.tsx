@@ -72,7 +72,7 @@ describe('rooms screen', () => {
       /^http:\/\/[^/]+\/vorelsala02\/vorelsala02\.stream\/playlist\.m3u8$/,
     )
     // The argument is the store's own entry, not a copy.
-    expect(outletArgs()).toBe(appModule.rooms.get(RoomsStore).tabs[0])
+    expect(outletArgs()).toBe(appModule.feature('rooms').get(RoomsStore).tabs[0])
   })
 
   it('a tap on "Sala 02" plays the other entry; the rooms screen stays', async () => {
@@ -138,15 +138,15 @@ describe('rooms screen', () => {
 
   it('releases its store when it goes; the next rooms screen has a new one, again on "Sala 01"', async () => {
     await openRooms()
-    const first = appModule.rooms.get(RoomsStore)
+    const first = appModule.feature('rooms').get(RoomsStore)
     fireEvent.click(screen.getByRole('tab', { name: 'Sala 02' }))
     await flush()
     await act(() => Modular.router.navigate(AppRoutes.about.index))
     await flush()
-    expect(appModule.rooms.has(RoomsStore)).toBe(false)
+    expect(appModule.feature('rooms').has(RoomsStore)).toBe(false)
     await act(() => Modular.router.navigate(AppRoutes.rooms.index))
     await flush()
-    expect(appModule.rooms.get(RoomsStore)).not.toBe(first)
+    expect(appModule.feature('rooms').get(RoomsStore)).not.toBe(first)
     expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo1)
     expect(selectedTab()).toHaveTextContent('Sala 01')
   })

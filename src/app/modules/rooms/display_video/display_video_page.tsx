@@ -3,11 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { platform } from '../../../platform'
-import { useIsTopPage } from '../../../router/router_view'
-import {
-  darkBarsOverlayStyle,
-  systemUiOverlayStyle,
-} from '../../../themes/system_ui_overlay_styles'
+import { useIsTopPage } from '../../../router/screen_hooks'
+import { darkBarsOverlayStyle } from '../../../themes/dark_bars_overlay_style'
+import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
 import { livePlayerView, type LivePlayerSnapshot } from './live_player_controller'
 import { createLivePlayer, loadHls, playerHeadStart } from './live_player_start'

@@ -67,7 +67,7 @@ describe('image gallery', () => {
 
   it('the fourth card opens the viewer at position 3 (picture 05) as a page without a path', async () => {
     await openGallery()
-    const store = appModule.galery.get(ImagesStore)
+    const store = appModule.feature('galery').get(ImagesStore)
     fireEvent.click(screen.getAllByRole('button', { name: /^Abrir imagem/ })[3])
     await flush()
     expect(Modular.to.path).toBe(AppRoutes.galery.images)
@@ -84,12 +84,12 @@ describe('image gallery', () => {
     expect(active?.querySelector('img')?.getAttribute('src')).toMatch(/05/)
     // The gallery stays mounted beneath, with the same store.
     expect(cardIds()).toHaveLength(9)
-    expect(appModule.galery.get(ImagesStore)).toBe(store)
+    expect(appModule.feature('galery').get(ImagesStore)).toBe(store)
   })
 
   it('the viewer back arrow returns to the gallery; leaving the gallery releases its store', async () => {
     await openGallery()
-    const first = appModule.galery.get(ImagesStore)
+    const first = appModule.feature('galery').get(ImagesStore)
     fireEvent.click(screen.getAllByRole('button', { name: /^Abrir imagem/ })[0])
     await flush()
     const viewerBack = document.querySelector<HTMLElement>('.gallery-viewer [aria-label="Voltar"]')!
@@ -99,14 +99,14 @@ describe('image gallery', () => {
       AppRoutes.about.index,
       AppRoutes.galery.images,
     ])
-    expect(appModule.galery.get(ImagesStore)).toBe(first)
+    expect(appModule.feature('galery').get(ImagesStore)).toBe(first)
 
     act(() => void Modular.to.pop())
     await flush()
-    expect(appModule.galery.has(ImagesStore)).toBe(false)
+    expect(appModule.feature('galery').has(ImagesStore)).toBe(false)
     void Modular.to.pushNamed(AppRoutes.galery.images)
     await flush()
-    const second = appModule.galery.get(ImagesStore)
+    const second = appModule.feature('galery').get(ImagesStore)
     expect(second).not.toBe(first)
     expect(second.galleryItems.map((item) => item.id)).toEqual(
       first.galleryItems.map((item) => item.id),

@@ -11,11 +11,9 @@ import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useController, useSnapshot } from '../../../../domain/widgets/use_controller'
 import { platform } from '../../../../platform'
 import { Modular } from '../../../../router/modular'
-import { useIsTopPage } from '../../../../router/router_view'
-import {
-  darkBarsOverlayStyle,
-  systemUiOverlayStyle,
-} from '../../../../themes/system_ui_overlay_styles'
+import { useIsTopPage } from '../../../../router/screen_hooks'
+import { darkBarsOverlayStyle } from '../../../../themes/dark_bars_overlay_style'
+import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import './display_youtube_video_page.css'
 import { youTubeErrorMessage } from './youtube/youtube_errors'

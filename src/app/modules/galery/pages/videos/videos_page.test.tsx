@@ -71,7 +71,7 @@ describe('VideosStore', () => {
 describe('video gallery', () => {
   it('shows two thumbnail cards in order, with the play symbol at 20 % of the width and no text', async () => {
     await openVideos()
-    const store = appModule.galery.get(VideosStore)
+    const store = appModule.feature('galery').get(VideosStore)
     const thumbnails = [
       ...galleryPage().querySelectorAll<HTMLImageElement>('.video-card__thumbnail'),
     ]
@@ -85,24 +85,24 @@ describe('video gallery', () => {
 
   it('a tap on the second card pushes the player path with that entry itself', async () => {
     await openVideos()
-    const store = appModule.galery.get(VideosStore)
+    const store = appModule.feature('galery').get(VideosStore)
     fireEvent.click(screen.getAllByRole('button', { name: /^Assistir/ })[1])
     await flush()
     expect(Modular.to.path).toBe(AppRoutes.galery.videosShow)
     const top = Modular.router.stack[Modular.router.stack.length - 1]
     expect(top.args).toBe(store.galleryItems[1])
     // The gallery stays beneath with its store.
-    expect(appModule.galery.get(VideosStore)).toBe(store)
+    expect(appModule.feature('galery').get(VideosStore)).toBe(store)
   })
 
   it('leaving the gallery releases its store; the next visit builds a new one', async () => {
     await openVideos()
-    const first = appModule.galery.get(VideosStore)
+    const first = appModule.feature('galery').get(VideosStore)
     act(() => void Modular.to.pop())
     await flush()
-    expect(appModule.galery.has(VideosStore)).toBe(false)
+    expect(appModule.feature('galery').has(VideosStore)).toBe(false)
     void Modular.to.pushNamed(AppRoutes.galery.videos)
     await flush()
-    expect(appModule.galery.get(VideosStore)).not.toBe(first)
+    expect(appModule.feature('galery').get(VideosStore)).not.toBe(first)
   })
 })
