@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useState,
   type ComponentType,
+  type ReactElement,
   type ReactNode,
 } from 'react'
 import { appBackAction } from './app_back_action'
@@ -22,14 +23,19 @@ import { useCurrentPath } from './router/router_view'
  * edge swipe in that time would be lost.
  */
 class FramePart {
-  component: ComponentType | null = null
+  /**
+   * The part's element, made once when its code arrives: the same element in
+   * every render, so that the frame's own renders (at each screen change) do
+   * not draw the part again.
+   */
+  element: ReactElement | null = null
   private _loading?: Promise<void>
 
   constructor(private readonly _load: () => Promise<ComponentType>) {}
 
   load(): Promise<void> {
     this._loading ??= this._load().then(
-      (component) => void (this.component = component),
+      (component) => void (this.element = createElement(component)),
       (error: unknown) => {
         this._loading = undefined
         throw error
@@ -56,7 +62,7 @@ function prefetchHosts(): void {
 function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): ReactNode {
   const [, setLoaded] = useState(0)
   useEffect(() => {
-    if (!wanted || part.component) return
+    if (!wanted || part.element) return
     let live = true
     part.load().then(
       () => live && setLoaded((n) => n + 1),
@@ -66,8 +72,7 @@ function useFramePart(part: FramePart, wanted: boolean, attempt: unknown): React
       live = false
     }
   }, [part, wanted, attempt])
-  // The component is made once, when its code arrives, not during this render.
-  return wanted && part.component ? createElement(part.component) : null
+  return wanted ? part.element : null
 }
 
 type KeyboardCode = typeof import('./platform/keyboard_inset')

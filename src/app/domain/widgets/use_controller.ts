@@ -16,13 +16,14 @@ export interface Controller<S> {
 export function useController<C extends { dispose(): void }>(
   create: () => C,
   deps: readonly unknown[],
+  release: (controller: C) => void = (controller) => controller.dispose(),
 ): C | null {
   const [controller, setController] = useState<C | null>(null)
   useEffect(() => {
     const created = create()
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller exists only between set-up and release
     setController(created)
-    return () => created.dispose()
+    return () => release(created)
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the controller depends on
   }, deps)
   return controller

@@ -52,14 +52,18 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const isTop = useIsTopPage()
   const hidden = usePageHidden()
 
-  const controller = useController(() => {
-    // The player the tab's tap started, if any; else one of its own.
-    const created = playerHeadStart.take(url) ?? createLivePlayer(url)
-    created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
-    host.current?.appendChild(created.video)
-    created.start()
-    return created
-  }, [url, label])
+  const controller = useController(
+    () => {
+      // The player the tab's tap started, if any; else one of its own.
+      const created = playerHeadStart.take(url) ?? createLivePlayer(url)
+      created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
+      host.current?.appendChild(created.video)
+      created.start()
+      return created
+    },
+    [url, label],
+    (created) => playerHeadStart.retire(created),
+  )
 
   // A player the tap started already has its picture: it is in the room's
   // first frame, before the screen's set-up takes it over.

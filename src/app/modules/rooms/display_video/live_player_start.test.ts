@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LivePlayerController } from './live_player_controller'
-import { HEAD_START_MS, PlayerHeadStart } from './live_player_start'
+import type { LivePlayerController, LivePlayerPhase } from './live_player_controller'
+import { HANDOVER_MS, HEAD_START_MS, PlayerHeadStart } from './live_player_start'
 
 interface FakePlayer {
   url: string
   started: number
   disposed: number
+  phase: LivePlayerPhase
+  listeners: Set<() => void>
 }
 
 let made: FakePlayer[]
@@ -15,12 +17,25 @@ beforeEach(() => {
   vi.useFakeTimers()
   made = []
   headStart = new PlayerHeadStart((url) => {
-    const player: FakePlayer = { url, started: 0, disposed: 0 }
+    const player: FakePlayer = {
+      url,
+      started: 0,
+      disposed: 0,
+      phase: 'loading',
+      listeners: new Set(),
+    }
     made.push(player)
     return {
       video: document.createElement('video'),
       start: () => void player.started++,
       dispose: () => void player.disposed++,
+      get snapshot() {
+        return { phase: player.phase }
+      },
+      subscribe: (listener: () => void) => {
+        player.listeners.add(listener)
+        return () => player.listeners.delete(listener)
+      },
       player,
     } as unknown as LivePlayerController
   })
@@ -35,7 +50,7 @@ describe('PlayerHeadStart', () => {
   it('starts the player at once, muted until the tap chooses the room, and hands it over once', () => {
     headStart.start('sala1')
     headStart.start('sala1')
-    expect(made).toEqual([{ url: 'sala1', started: 1, disposed: 0 }])
+    expect(made).toMatchObject([{ url: 'sala1', started: 1, disposed: 0 }])
     const video = document.querySelector<HTMLVideoElement>('#player-head-start video')
     expect(video?.muted).toBe(true)
     headStart.start('sala1', { play: true })
@@ -77,5 +92,36 @@ describe('PlayerHeadStart', () => {
     expect(made[0].disposed).toBe(1)
     // What came after is released too, and nothing twice.
     expect(made.map((player) => player.disposed)).toEqual(made.map(() => 1))
+  })
+
+  describe('the player of the room left', () => {
+    const playing = (player: FakePlayer) => {
+      player.phase = 'playing'
+      player.listeners.forEach((listener) => listener())
+    }
+
+    it('is released at once when no tap started the next room', () => {
+      headStart.start('sala1', { play: true })
+      const old = headStart.take('sala1')!
+      headStart.retire(old)
+      expect(made[0].disposed).toBe(1)
+    })
+
+    it.each([
+      { how: 'the next one plays', act: () => playing(made[1]) },
+      { how: 'the next one never does', act: () => vi.advanceTimersByTime(HANDOVER_MS) },
+    ])('waits for the next room’s picture, and goes when $how', ({ act }) => {
+      headStart.start('sala1', { play: true })
+      const old = headStart.take('sala1')!
+      headStart.start('sala2')
+      headStart.retire(old)
+      expect(made[0].disposed).toBe(0)
+      act()
+      expect(made[0].disposed).toBe(1)
+      playing(made[1])
+      vi.advanceTimersByTime(HANDOVER_MS)
+      expect(made.map((player) => player.disposed)).toEqual([1, 0])
+      expect(made[1].listeners.size).toBe(0)
+    })
   })
 })

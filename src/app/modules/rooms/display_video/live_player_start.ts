@@ -47,6 +47,9 @@ function holder(doc: Document): HTMLElement {
 /** How long a player started ahead waits for its screen before it is let go. */
 export const HEAD_START_MS = 4000
 
+/** How long the player of the room left may wait for the next room's first picture. */
+export const HANDOVER_MS = 1000
+
 /**
  * A player started by the tap on a room's tab, before the router and React
  * have drawn that room: the playlist and first segment are on their way while
@@ -100,6 +103,27 @@ export class PlayerHeadStart {
     waiting.player.video.style.position = ''
     waiting.player.video.style.inset = ''
     return waiting.player
+  }
+
+  /**
+   * Releases the player of a room that goes. While the next room's player,
+   * started by the tap, has no picture yet, the old one stays (out of the
+   * document, so paused) until it has one, for HANDOVER_MS at most: hls.js
+   * keeps its transmuxing worker while a player uses it, so the next one
+   * takes that worker over instead of starting it afresh.
+   */
+  retire(old: LivePlayerController): void {
+    const next = this._waiting?.player
+    if (!next || next === old || next.snapshot.phase !== 'loading') return old.dispose()
+    const release = () => {
+      stop()
+      window.clearTimeout(timer)
+      old.dispose()
+    }
+    const stop = next.subscribe(() => {
+      if (next.snapshot.phase !== 'loading') release()
+    })
+    const timer = window.setTimeout(release, HANDOVER_MS)
   }
 
   /** Releases a player that no screen has taken. */
