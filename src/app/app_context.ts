@@ -1,71 +1,26 @@
-import { ChangeNotifier } from './domain/stores/change_notifier'
-import {
-  SnackBarQueue,
-  type SnackBarClosedReason,
-  type SnackBarContent,
-  type SnackBarHandle,
+import type {
+  SnackBarClosedReason,
+  SnackBarContent,
+  SnackBarHandle,
 } from './domain/widgets/snack_bar_queue'
 
-/** What the root frame offers to code anywhere: media data and its snack-bar queue. */
-export interface RootFrameContext {
-  readonly snackBars: SnackBarQueue
-  /** Height the on-screen keyboard takes at the bottom, in CSS pixels. */
-  keyboardInset(): number
-  screenWidth(): number
-}
+import {
+  rootFrameKey,
+  type GlobalKey,
+  type RootFrameContext,
+  type RootFrameState,
+} from './root_frame_state'
 
-/** The root frame's state: its drawer and its context. */
-export class RootFrameState extends ChangeNotifier {
-  private _isDrawerOpen = false
-  private _isDrawerOffered = false
-
-  constructor(readonly context: RootFrameContext) {
-    super()
-  }
-
-  get isDrawerOpen(): boolean {
-    return this._isDrawerOpen
-  }
-
-  /** The drawer is offered only outside the auth screens. */
-  get isDrawerOffered(): boolean {
-    return this._isDrawerOffered
-  }
-
-  openDrawer(): void {
-    if (this._isDrawerOffered) this._set(true, true)
-  }
-
-  closeDrawer(): void {
-    this._set(this._isDrawerOffered, false)
-  }
-
-  setDrawerOffered(offered: boolean): void {
-    this._set(offered, offered && this._isDrawerOpen)
-  }
-
-  private _set(offered: boolean, open: boolean): void {
-    if (offered === this._isDrawerOffered && open === this._isDrawerOpen) return
-    this._isDrawerOffered = offered
-    this._isDrawerOpen = open
-    this.notifyListeners()
-  }
-}
-
-/** Names one frame for the whole run; `currentState` is null while it is not mounted. */
-export class GlobalKey<T> {
-  currentState: T | null = null
-}
+export { GlobalKey, RootFrameState, rootFrameKey, type RootFrameContext } from './root_frame_state'
 
 /** Access to the one root frame from anywhere, without passing it around. */
 export class AppContext {
-  private static _keyScaff?: GlobalKey<RootFrameState>
   private static _contextGlobal?: RootFrameContext
 
   private constructor() {}
 
   static get keyScaff(): GlobalKey<RootFrameState> {
-    return (this._keyScaff ??= new GlobalKey<RootFrameState>())
+    return rootFrameKey
   }
 
   /** The root frame's context, taken at first use and kept for the run. */
@@ -90,7 +45,7 @@ export class AppContext {
 
   /** Forgets the root frame (tests mount a fresh one each time). */
   static resetForTests(): void {
-    this._keyScaff = undefined
+    rootFrameKey.currentState = null
     this._contextGlobal = undefined
   }
 }

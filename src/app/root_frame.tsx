@@ -8,11 +8,11 @@ import {
   type ReactNode,
 } from 'react'
 import { appBackAction } from './app_back_action'
-import { AppContext, RootFrameState, type RootFrameContext } from './app_context'
 import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
+import { RootFrameState, rootFrameKey, type RootFrameContext } from './root_frame_state'
 import { logError } from './router/log'
 import { useCurrentPath } from './router/router_view'
 
@@ -118,9 +118,9 @@ export function RootFrame(props: {
   const snackBarsShown = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 
   useLayoutEffect(() => {
-    AppContext.keyScaff.currentState = state
+    rootFrameKey.currentState = state
     return () => {
-      if (AppContext.keyScaff.currentState === state) AppContext.keyScaff.currentState = null
+      if (rootFrameKey.currentState === state) rootFrameKey.currentState = null
     }
   }, [state])
 
