@@ -104,7 +104,7 @@ function armFirstFrame() {
       once: true,
     })
     const onFrame = (video) => (now) => {
-      if (video.closest('#player-head-start') || downAt === null) {
+      if (video.closest('#player-head-start:not([data-shown])') || downAt === null) {
         video.requestVideoFrameCallback(onFrame(video))
         return
       }
@@ -194,7 +194,7 @@ async function signIn(page) {
   await page.type('input[placeholder="Digite sua senha"]', 'Acesso26')
   await page.press('Enter')
   await page.waitFor(onPath, '/rooms/display_video_1')
-  await page.waitFor(() => document.querySelector('[data-testid="player"][data-phase="playing"]'))
+  await page.waitFor(() => !!document.querySelector('[data-testid="player"][data-phase="playing"]'))
 }
 
 async function counters(page, cdp) {
@@ -270,13 +270,17 @@ try {
   const page = phone.playwright
   const cdp = await page.context().newCDPSession(page)
   const one = await counters(page, cdp)
+  // Each change waits for the room to play, with nothing of the bench's left in the page.
   for (let i = 0; i < TAB_CHANGES; i++) {
-    await page.evaluate(armFirstFrame)
-    await page.getByRole('tab', { name: labels[(i + 1) % 2] }).click()
-    await page.evaluate(firstFrame)
+    const label = labels[(i + 1) % 2]
+    await page.getByRole('tab', { name: label }).click()
+    await page.waitForFunction(
+      (name) =>
+        document.querySelector('video')?.getAttribute('aria-label')?.endsWith(name) === true &&
+        document.querySelector('[data-testid="player"]')?.getAttribute('data-phase') === 'playing',
+      label,
+    )
   }
-  // What the measurement itself holds on to is let go before counting.
-  await page.evaluate(() => void (window.__firstFrame = null))
   const after = await counters(page, cdp)
   // TAB_CHANGES is even: "Sala 01" plays again; nothing may reach the stream of "Sala 02".
   await fetch(`http://localhost:${STREAM_PORT}/__control/stats/reset`, { method: 'POST' })

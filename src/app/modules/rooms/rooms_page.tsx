@@ -71,7 +71,7 @@ export function RoomsPage(_props: { title: string }) {
     playerHeadStart.start(tab.url, { play: true })
     // Its picture shows at once over the room it replaces.
     const shownHost = panel.current?.querySelector<HTMLElement>('[data-player-host]')
-    if (shownHost) playerHeadStart.place(tab.url, shownHost)
+    if (shownHost) playerHeadStart.showOver(tab.url, shownHost)
     // The bar and the room are drawn in yielding work, after the stream is on its way.
     startTransition(() => select(index))
     void Modular.to.navigate(tab.route, tab).catch((error: unknown) => {

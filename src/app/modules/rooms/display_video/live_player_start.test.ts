@@ -56,11 +56,18 @@ describe('PlayerHeadStart', () => {
     headStart.start('sala1', { play: true })
     expect(made).toHaveLength(1)
     expect(video?.muted).toBe(false)
+    // Shown over the room it replaces, then put in its own room's place.
+    const holder = document.getElementById('player-head-start')!
+    headStart.showOver('sala1', document.body)
+    expect(holder.hasAttribute('data-shown')).toBe(true)
+    expect(holder.style.opacity).toBe('')
     const host = document.createElement('div')
     headStart.place('sala2', host)
     expect(host.childElementCount).toBe(0)
     headStart.place('sala1', host)
     expect(video?.parentElement).toBe(host)
+    expect(holder.hasAttribute('data-shown')).toBe(false)
+    expect(holder.style.opacity).toBe('0')
     expect(fake(headStart.take('sala2'))).toBeNull()
     const taken = headStart.take('sala1')
     expect(fake(taken)).toBe(made[0])

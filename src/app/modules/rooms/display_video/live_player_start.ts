@@ -31,17 +31,27 @@ export function createLivePlayer(url: string): LivePlayerController {
  * in the document, since browsers do not open a media source for an element
  * outside it, but out of sight.
  */
+const OUT_OF_SIGHT =
+  'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
+
 function holder(doc: Document): HTMLElement {
   let element = doc.getElementById('player-head-start')
   if (!element) {
     element = doc.createElement('div')
     element.id = 'player-head-start'
     element.setAttribute('aria-hidden', 'true')
-    element.style.cssText =
-      'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
+    element.style.cssText = OUT_OF_SIGHT
     doc.body.appendChild(element)
   }
   return element
+}
+
+/** Puts the holder back out of sight. */
+function hideHolder(doc: Document): void {
+  const element = doc.getElementById('player-head-start')
+  if (!element?.hasAttribute('data-shown')) return
+  element.removeAttribute('data-shown')
+  element.style.cssText = OUT_OF_SIGHT
 }
 
 /** How long a player started ahead waits for its screen before it is let go. */
@@ -81,17 +91,26 @@ export class PlayerHeadStart {
   }
 
   /**
-   * Shows the waiting player for this address in a screen's place, still
-   * waiting to be taken: in its own room's place, or over the picture of the
-   * room it replaces until that room is drawn.
+   * Shows the waiting player's picture at once over the room it replaces,
+   * without moving its element (a moved element waits for a new frame),
+   * until the new room is drawn and `place` puts it there.
    */
+  showOver(url: string, target: HTMLElement): void {
+    if (this._waiting?.url !== url) return
+    const box = target.getBoundingClientRect()
+    const element = holder(document)
+    element.setAttribute('data-shown', '')
+    element.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:hidden;pointer-events:none;background:#000`
+    this._waiting.player.video.style.cssText = 'width:100%;height:100%;object-fit:contain'
+  }
+
+  /** Puts the waiting player for this address in its screen's place, still waiting to be taken. */
   place(url: string, parent: HTMLElement): void {
     const video = this._waiting?.url === url ? this._waiting.player.video : null
     if (!video || video.parentElement === parent) return
-    const over = parent.querySelector('video') !== null
-    video.style.position = over ? 'absolute' : ''
-    video.style.inset = over ? '0' : ''
+    video.style.cssText = ''
     parent.appendChild(video)
+    hideHolder(document)
   }
 
   /** The waiting player for this address, handed over once; null when there is none. */
@@ -100,8 +119,8 @@ export class PlayerHeadStart {
     if (!waiting || waiting.url !== url) return null
     window.clearTimeout(waiting.timer)
     this._waiting = null
-    waiting.player.video.style.position = ''
-    waiting.player.video.style.inset = ''
+    waiting.player.video.style.cssText = ''
+    hideHolder(document)
     return waiting.player
   }
 
@@ -133,6 +152,7 @@ export class PlayerHeadStart {
     this._waiting = null
     window.clearTimeout(waiting.timer)
     waiting.player.dispose()
+    hideHolder(document)
   }
 }
 
