@@ -3,7 +3,6 @@ import type {
   SnackBarContent,
   SnackBarHandle,
 } from './domain/widgets/snack_bar_queue'
-
 import {
   rootFrameKey,
   type GlobalKey,
@@ -11,7 +10,7 @@ import {
   type RootFrameState,
 } from './root_frame_state'
 
-export { GlobalKey, RootFrameState, rootFrameKey, type RootFrameContext } from './root_frame_state'
+export { RootFrameState, type RootFrameContext } from './root_frame_state'
 
 /** Access to the one root frame from anywhere, without passing it around. */
 export class AppContext {

@@ -50,11 +50,11 @@ export class AppModule extends RootModule<ReactNode> {
 
   override mountFor(path: string): Promise<void> | undefined {
     if (this._features || path.startsWith(`${AppRoutes.auth.basePath}/`)) return undefined
-    return this.loadFeatures()
+    return this._loadFeatures()
   }
 
   /** Loads and mounts the modules after sign-in; a failed load is tried again next time. */
-  loadFeatures(): Promise<void> {
+  private _loadFeatures(): Promise<void> {
     return (this._featuresLoading ??= import('./feature_modules').then(
       (m) => void (this._features ??= m.createFeatureModules()),
       (error: unknown) => {

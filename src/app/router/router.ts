@@ -133,22 +133,10 @@ export class ModularRouter<S> {
   navigate(path: string, args?: unknown): Promise<void> {
     return this._enqueue(async () => {
       if (path === this.path) return
-      const showFailure = (error: unknown) =>
-        this._showFailure(path, error, false, () => this.navigate(path, args))
-      try {
-        await this.root.mountFor?.(path)
-      } catch (error) {
-        showFailure(error)
-        throw error
-      }
-      const resolved = this._resolveOrShowNotFound(path, false)
+      const resolved = await this._load(path, false, (error) =>
+        this._showFailure(path, error, false, () => this.navigate(path, args)),
+      )
       if (!resolved) return
-      try {
-        await this._prepare(resolved)
-      } catch (error) {
-        showFailure(error)
-        throw error
-      }
       if (this._disposed || path === this.path) return
       const old = this._stack
       const next: StackEntry<S>[] = []
@@ -183,26 +171,13 @@ export class ModularRouter<S> {
     let resolveResult!: (result: unknown) => void
     const result = new Promise<unknown>((resolve) => (resolveResult = resolve))
     const shown = this._enqueue(async () => {
-      const showFailure = (error: unknown) => {
+      const resolved = await this._load(path, true, (error) => {
         const failed = this._showFailure(path, error, true, async () => {
           this._remove(failed)
           await this._push(path, args).shown
         })
-      }
-      try {
-        await this.root.mountFor?.(path)
-      } catch (error) {
-        showFailure(error)
-        throw error
-      }
-      const resolved = this._resolveOrShowNotFound(path, true)
+      })
       if (!resolved) return resolveResult(undefined)
-      try {
-        await this._prepare(resolved)
-      } catch (error) {
-        showFailure(error)
-        throw error
-      }
       if (this._disposed) return resolveResult(undefined)
       const stack = [...this._stack]
       const inStack = new Set(stack.map((entry) => entry.path))
@@ -308,6 +283,26 @@ export class ModularRouter<S> {
     this._disposed = true
     this._replace([], 'navigate')
     this._listeners.clear()
+  }
+
+  /**
+   * Mounts the path's module, resolves the path (an unknown one shows the
+   * not-found screen: null) and loads what its routes need; a failed load is
+   * shown with `showFailure` and thrown to the caller.
+   */
+  private async _load(
+    path: string,
+    pushed: boolean,
+    showFailure: (error: unknown) => void,
+  ): Promise<Resolved<S> | null> {
+    const failed = (error: unknown): never => {
+      showFailure(error)
+      throw error
+    }
+    await Promise.resolve(this.root.mountFor?.(path)).catch(failed)
+    const resolved = this._resolveOrShowNotFound(path, pushed)
+    if (resolved) await this._prepare(resolved).catch(failed)
+    return resolved
   }
 
   /** Loads the module's lazily loaded bindings, unless none of the routes needs them. */

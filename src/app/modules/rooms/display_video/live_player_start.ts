@@ -26,14 +26,14 @@ export function createLivePlayer(url: string): LivePlayerController {
   })
 }
 
+const OUT_OF_SIGHT =
+  'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
+
 /**
  * Where a player started ahead keeps its element until its screen takes it:
  * in the document, since browsers do not open a media source for an element
  * outside it, but out of sight.
  */
-const OUT_OF_SIGHT =
-  'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
-
 function holder(doc: Document): HTMLElement {
   let element = doc.getElementById('player-head-start')
   if (!element) {
@@ -46,9 +46,10 @@ function holder(doc: Document): HTMLElement {
   return element
 }
 
-/** Puts the holder back out of sight. */
-function hideHolder(doc: Document): void {
-  const element = doc.getElementById('player-head-start')
+/** Puts the holder back out of sight, and the element shown in it back to its screen's styles. */
+function unshow(video: HTMLVideoElement): void {
+  video.style.cssText = ''
+  const element = video.ownerDocument.getElementById('player-head-start')
   if (!element?.hasAttribute('data-shown')) return
   element.removeAttribute('data-shown')
   element.style.cssText = OUT_OF_SIGHT
@@ -108,9 +109,8 @@ export class PlayerHeadStart {
   place(url: string, parent: HTMLElement): void {
     const video = this._waiting?.url === url ? this._waiting.player.video : null
     if (!video || video.parentElement === parent) return
-    video.style.cssText = ''
     parent.appendChild(video)
-    hideHolder(document)
+    unshow(video)
   }
 
   /** The waiting player for this address, handed over once; null when there is none. */
@@ -119,8 +119,7 @@ export class PlayerHeadStart {
     if (!waiting || waiting.url !== url) return null
     window.clearTimeout(waiting.timer)
     this._waiting = null
-    waiting.player.video.style.cssText = ''
-    hideHolder(document)
+    unshow(waiting.player.video)
     return waiting.player
   }
 
@@ -151,8 +150,8 @@ export class PlayerHeadStart {
     if (!waiting) return
     this._waiting = null
     window.clearTimeout(waiting.timer)
+    unshow(waiting.player.video)
     waiting.player.dispose()
-    hideHolder(document)
   }
 }
 
