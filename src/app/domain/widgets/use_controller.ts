@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import type { Controller } from '../controllers/controller'
 
-/** What a screen's controller offers: a snapshot to draw from, and its release. */
-export interface Controller<S> {
-  subscribe(listener: () => void): () => void
-  getSnapshot(): S
-  dispose(): void
-}
+export type { Controller }
 
 /**
  * A controller owned by the screen: made when the screen is set up (again
