@@ -404,12 +404,18 @@ export class StreamsStack {
     return encoder
   }
 
-  /** Lines of the origin's access log from `offset` on, and the offset after them. */
+  /** What the origin was asked from `offset` of its access log on, and the offset after it. */
   originRequests(offset = 0) {
     const text = readFileSync(`${this.dir}/logs/origin.access.log`, 'utf8')
     const counts = { master: 0, media: 0, segment: 0, other: 0 }
-    for (const line of text.slice(offset).split('\n')) if (line) counts[requestKind(line)]++
-    return { counts, offset: text.length }
+    const segments = []
+    for (const line of text.slice(offset).split('\n')) {
+      if (!line) continue
+      const kind = requestKind(line)
+      counts[kind]++
+      if (kind === 'segment') segments.push(line.match(/"GET ([^ ?"]+)/)[1])
+    }
+    return { counts, segments, offset: text.length }
   }
 
   /** Every log the two nginx wrote, as one text. */
