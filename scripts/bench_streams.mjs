@@ -2,7 +2,9 @@
 // them, one encoder publishing "Sala 01" with its frame number drawn into the picture, simulated
 // viewers stepping up through the edge, and one real Chromium watching the room in the app
 // through the same edge, reading the frame number back from the shown frame (glass to glass).
-// First a step with no simulated viewer: the browser's figure with no load.
+// First a step with no simulated viewer: the browser's figure with no load. In each step,
+// once its viewers are in, the browser opens the room again every 10 s (its latency is set
+// when the player joins).
 //
 //   npm run bench:streams
 //   BENCH_STREAMS_STEPS=100,300 BENCH_STREAMS_STEP_SECONDS=10 npm run bench:streams
@@ -12,6 +14,7 @@
 // measure, when the browser never plays, or when any viewer met an error.
 import { chromium } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import { newPhonePage } from './bench_stream_app.mjs'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 import { ROOM_STREAMS, STAMP, StreamsStack } from './streams_stack.mjs'
 import { quantile, Viewers } from './streams_viewers.mjs'
@@ -28,6 +31,7 @@ const bitrate = process.env.BENCH_STREAMS_BITRATE ?? '800k'
 const portBase = (Number(process.env.E2E_PORT_BASE) || 18300) + 30
 const password = process.env.LOCAL_ACCESS_PASSWORD ?? 'Acesso26'
 const TICKS_PER_SECOND = 100
+const JOIN_EVERY_MS = 10_000
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -107,43 +111,59 @@ async function main() {
   const url = stack.playlistUrl(stream)
   const ca = readFileSync(`${stack.dir}/cert.pem`, 'utf8')
 
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    ignoreHTTPSErrors: true,
+  // The certificate is made for the run, so no browser knows it.
+  browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
   })
-  const page = await context.newPage()
+  const page = await newPhonePage(browser)
   await page.goto(stack.appOrigin)
   await page.getByPlaceholder('Digite sua senha').fill(password, { timeout: 30_000 })
   await page.getByRole('button', { name: 'Entrar' }).click()
-  await page.locator('[data-testid="player"][data-phase="playing"]').waitFor({ timeout: 60_000 })
+  const playing = page.locator('[data-testid="player"][data-phase="playing"]')
+  await playing.waitFor({ timeout: 60_000 })
   await page.evaluate(installProbe, STAMP)
+  // Each step's figure is that of a viewer who opens the room then: to the other room (off
+  // the air) and back, as a tap would.
+  const joinRoom = async () => {
+    await page.getByRole('tab', { name: 'Sala 02' }).click()
+    await page.locator('[data-testid="player"][data-phase="loading"]').waitFor()
+    await page.getByRole('tab', { name: 'Sala 01' }).click()
+    await playing.waitFor({ timeout: 30_000 })
+  }
 
   viewers = new Viewers({ url, ca, threads })
   const rows = []
-  let originOffset = stack.originRequests().offset
   let failed = false
+  const startedAt = () => encoder.startedAt()
   for (const target of [0, ...steps]) {
     const joining = target - viewers.count
-    if (joining > 0) await viewers.add(joining, Math.min(5_000, stepSeconds * 250))
+    const rampMs = Math.min(5_000, stepSeconds * 250)
+    if (joining > 0) await viewers.add(joining, rampMs)
+    await sleep(rampMs)
     await viewers.report()
-    await page.evaluate(() => window.__shown.splice(0))
     const cpuBefore = stack.cpuTicks()
+    const originOffset = stack.originRequests().offset
     const started = Date.now()
-    await sleep(stepSeconds * 1000)
+    // The browser opens the room every JOIN_EVERY_MS of the step; each time, the latency of
+    // what it shows until the next.
+    const joins = []
+    while (Date.now() - started < stepSeconds * 1000) {
+      await joinRoom()
+      await page.evaluate(() => window.__shown.splice(0))
+      await sleep(Math.min(JOIN_EVERY_MS, stepSeconds * 1000 - (Date.now() - started)))
+      const start = startedAt()
+      joins.push(
+        (await page.evaluate(() => window.__shown.splice(0))).map(
+          ([shownAt, frame]) => shownAt - (start + (frame * 1000) / STAMP.fps),
+        ),
+      )
+    }
     const seconds = (Date.now() - started) / 1000
     const report = await viewers.report()
     const cpuAfter = stack.cpuTicks()
     const origin = stack.originRequests(originOffset)
-    originOffset = origin.offset
-    const startedAt = encoder.startedAt()
-    const latencies = (await page.evaluate(() => window.__shown.splice(0))).map(
-      ([shownAt, frame]) => shownAt - (startedAt + (frame * 1000) / STAMP.fps),
-    )
+    const latencies = joins.flat()
     const errors = Object.values(report.errors).reduce((sum, count) => sum + count, 0)
     if (errors) failed = true
     const cpu = (which) =>
@@ -164,6 +184,7 @@ async function main() {
       'origin CPU': cpu('origin'),
       'browser latency p50': ms(quantile(latencies, 0.5)),
       'browser latency p90': ms(quantile(latencies, 0.9)),
+      'latency per join': joins.map((join) => Math.round(quantile(join, 0.5) ?? NaN)).join(' '),
       'latency samples': latencies.length,
       'client loop delay max': ms(report.loopDelayMs),
     })
