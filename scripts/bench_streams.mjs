@@ -3,7 +3,7 @@
 // viewers stepping up through the edge, and one real Chromium watching the room in the app
 // through the same edge, reading the frame number back from the shown frame (glass to glass).
 // First a step with no simulated viewer: the browser's figure with no load. In each step,
-// once its viewers are in, the browser opens the room again every 10 s (its latency is set
+// once its viewers are in, the browser opens the room again every 5 s (its latency is set
 // when the player joins).
 //
 //   npm run bench:streams
@@ -31,7 +31,7 @@ const bitrate = process.env.BENCH_STREAMS_BITRATE ?? '800k'
 const portBase = (Number(process.env.E2E_PORT_BASE) || 18300) + 30
 const password = process.env.LOCAL_ACCESS_PASSWORD ?? 'Acesso26'
 const TICKS_PER_SECOND = 100
-const JOIN_EVERY_MS = 10_000
+const JOIN_EVERY_MS = 5_000
 
 const executablePath = findChromium()
 if (!executablePath) {
