@@ -39,6 +39,16 @@ if (!executablePath) {
   process.exit(1)
 }
 
+// Each viewer holds up to two connections; the browser, nginx's logs and pipes need some more.
+const openFiles = Number(
+  readFileSync('/proc/self/limits', 'utf8').match(/Max open files\s+(\d+)/)?.[1],
+)
+const neededFiles = 2 * Math.max(...steps) + 512
+if (openFiles < neededFiles) {
+  console.error(`bench:streams: needs ${neededFiles} open files, ulimit -n allows ${openFiles}`)
+  process.exit(1)
+}
+
 const stack = new StreamsStack({ portBase, edgeWorkers })
 let browser = null
 let viewers = null
