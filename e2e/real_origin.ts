@@ -192,7 +192,17 @@ export class RealOrigin {
     ])
     run(
       'npx',
-      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', `${dir}/site`],
+      [
+        'vite',
+        'build',
+        '--mode',
+        'development',
+        '--logLevel',
+        'error',
+        '--emptyOutDir',
+        '--outDir',
+        `${dir}/site`,
+      ],
       {
         ...process.env,
         VITE_API_BASE_URL: `${APP_ORIGIN}/api`,
