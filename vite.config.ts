@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
 import { loadBuildSettings, makeLocalAccessVerifier } from './scripts/build_settings.ts'
 import { galleryImages } from './scripts/vite_gallery_images.ts'
+import { releaseFiles } from './scripts/vite_release_files.ts'
 
 /** The file name of the entry chunk (built from index.html). */
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
@@ -78,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
   const verifier = makeLocalAccessVerifier(env.LOCAL_ACCESS_PASSWORD ?? '')
   streamSchemeSetting(env)
   return {
-    plugins: [react(), cspPlugin(env), galleryImages()],
+    plugins: [react(), cspPlugin(env), galleryImages(), releaseFiles()],
     define: {
       __LOCAL_ACCESS_VERIFIER__: JSON.stringify(verifier),
     },
