@@ -191,7 +191,10 @@ test('the build ships the licences of every runtime package, linked from About, 
   const licences = await request.get((await link.getAttribute('href'))!)
   expect(licences.status()).toBe(200)
   const text = await licences.text()
-  const runtime = Object.keys(JSON.parse(readFileSync('package.json', 'utf8')).dependencies)
+  const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as {
+    dependencies: Record<string, string>
+  }
+  const runtime = Object.keys(manifest.dependencies)
   for (const name of runtime) expect(text, name).toContain(`Name: ${name}\n`)
   expect(text).toMatch(/Name: hls\.js\n[\s\S]*?License: Apache-2\.0/)
   expect(text).toMatch(/Name: @fontsource\/poppins\n[\s\S]*?SIL Open Font License/)
