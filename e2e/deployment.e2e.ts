@@ -209,6 +209,19 @@ test('the build ships the licences of every runtime package, linked from About, 
   }
 })
 
+test('a pasted password of megabytes is cut to 1,024 characters, and the form still answers', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const field = page.getByPlaceholder('Digite sua senha')
+  await field.fill('x'.repeat(2 * 1024 * 1024))
+  await expect.poll(() => field.inputValue().then((value) => value.length)).toBe(1024)
+  await field.press('End')
+  await field.press('Backspace')
+  await expect.poll(() => field.inputValue().then((value) => value.length)).toBe(1023)
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+})
+
 test('a tab opened before a release that removed its chunks starts again on the new release', async ({
   page,
 }) => {
