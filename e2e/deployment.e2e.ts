@@ -183,6 +183,11 @@ test('the build ships the licences of every runtime package, linked from About, 
   page,
   request,
 }) => {
+  // Chromium reports a header it cannot read (an unknown feature, a bad origin) on the console.
+  const complaints: string[] = []
+  page.on('console', (message) => {
+    if (/Permissions-Policy|Cross-Origin/i.test(message.text())) complaints.push(message.text())
+  })
   await signIn(page)
   await page.getByRole('button', { name: 'Abrir menu' }).first().click()
   await page.getByText('Sobre Nós', { exact: true }).click()
@@ -199,6 +204,8 @@ test('the build ships the licences of every runtime package, linked from About, 
   expect(text).toMatch(/Name: hls\.js\n[\s\S]*?License: Apache-2\.0/)
   expect(text).toMatch(/Name: @fontsource\/poppins\n[\s\S]*?SIL Open Font License/)
   expect(text).toContain('Permission is hereby granted, free of charge')
+
+  expect(complaints).toEqual([])
 
   const assets = path.join(origin.siteDir, 'assets')
   for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {
