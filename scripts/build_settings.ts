@@ -111,7 +111,7 @@ export function loadBuildSettings(
     throw new Error(
       `This build (mode "${mode}") is not made: it would be deployed with unsafe settings.\n` +
         problems.map((problem) => `  - ${problem}`).join('\n') +
-        `\nA local test build with the development values: vite build --mode ${DEVELOPMENT_MODE}.`,
+        "\nSet the deployment's own values in the environment (README: Building for deployment).",
     )
   }
   return settings
