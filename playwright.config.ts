@@ -52,7 +52,7 @@ export default defineConfig({
     },
     {
       // The journeys run against the production build, Content-Security-Policy included.
-      command: `npx vite build --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode development --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
       url: APP_ORIGIN,
       env: buildEnv,
       reuseExistingServer: !process.env.CI,

@@ -1,32 +1,11 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, randomBytes } from '@noble/hashes/utils.js'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { loadBuildSettings, makeLocalAccessVerifier } from './scripts/build_settings.ts'
 import { galleryImages } from './scripts/vite_gallery_images.ts'
+import { releaseFiles } from './scripts/vite_release_files.ts'
 
 /** The file name of the entry chunk (built from index.html). */
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
-
-/** Iterations of the local-access verifier; the app reads them from the verifier itself. */
-const LOCAL_ACCESS_ITERATIONS = 20_000
-
-export interface LocalAccessVerifier {
-  salt: string
-  iterations: number
-  hash: string
-}
-
-/** A salted, slow hash of the local access password; an empty setting yields no verifier. */
-export function makeLocalAccessVerifier(password: string): LocalAccessVerifier | null {
-  if (!password) return null
-  const salt = randomBytes(16)
-  const hash = pbkdf2(sha256, new TextEncoder().encode(password), salt, {
-    c: LOCAL_ACCESS_ITERATIONS,
-    dkLen: 32,
-  })
-  return { salt: bytesToHex(salt), iterations: LOCAL_ACCESS_ITERATIONS, hash: bytesToHex(hash) }
-}
 
 function originOf(url: string): string {
   try {
@@ -95,12 +74,12 @@ function cspPlugin(env: Record<string, string>): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>
+export default defineConfig(({ command, mode }) => {
+  const env = loadBuildSettings(command, mode)
   const verifier = makeLocalAccessVerifier(env.LOCAL_ACCESS_PASSWORD ?? '')
   streamSchemeSetting(env)
   return {
-    plugins: [react(), cspPlugin(env), galleryImages()],
+    plugins: [react(), cspPlugin(env), galleryImages(), releaseFiles()],
     define: {
       __LOCAL_ACCESS_VERIFIER__: JSON.stringify(verifier),
     },

@@ -30,7 +30,7 @@ const LOGIN_PATH = '/api/login'
 const MAX_BODY_BYTES = 16 * 1024
 const MAX_RECORDED_REQUESTS = 500
 const PREFLIGHT_MAX_AGE_SECONDS = 600
-const DEFAULT_ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '.env')
+const DEFAULT_ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.development')
 
 /** Value of `name` in a dotenv-style text (KEY=value lines, # comments, optional quotes). */
 export function readEnvValue(text, name) {
@@ -54,7 +54,7 @@ export function readEnvValue(text, name) {
 
 /**
  * The key the API expects: DEV_API_KEY from the environment, else VITE_API_KEY from the
- * repository's .env file (the same value the app is built with).
+ * repository's .env.development file (the same value the app's development builds carry).
  */
 export function resolveApiKey({ env = process.env, envFile = DEFAULT_ENV_FILE } = {}) {
   if (env.DEV_API_KEY) return env.DEV_API_KEY
@@ -139,7 +139,7 @@ export async function startApiServer({
 } = {}) {
   if (!apiKey) {
     throw new Error(
-      'Office API: no API key. Set DEV_API_KEY or VITE_API_KEY in the repository .env file.',
+      'Office API: no API key. Set DEV_API_KEY or VITE_API_KEY in the repository .env.development file.',
     )
   }
   const origins = new Set(allowedOrigins.map((origin) => origin.replace(/\/+$/, '')))

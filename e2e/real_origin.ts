@@ -56,10 +56,17 @@ export function siteConfig(dir: string): string {
     [/listen 80;/, `listen 127.0.0.1:${PORTS.redirect};`],
     [/listen 443 /, `listen 127.0.0.1:${PORTS.app} `],
     [/server_name app\.example\.org;/, 'server_name localhost;'],
+    [/https:\/\/app\.example\.org\$request_uri/, 'https://localhost$request_uri'],
     [/\/etc\/letsencrypt\/live\/app\.example\.org\/fullchain\.pem/, `${dir}/cert.pem`],
     [/\/etc\/letsencrypt\/live\/app\.example\.org\/privkey\.pem/, `${dir}/key.pem`],
     [/\/var\/www\/mervan/, `${dir}/site`],
   ])
+}
+
+/** deploy/nginx_headers.conf with this run's site folder (nginx finds it under snippets/). */
+export function headersConfig(dir: string): string {
+  const shipped = readFileSync(path.join(ROOT, 'deploy/nginx_headers.conf'), 'utf8')
+  return substitute(shipped, [[/\/var\/www\/mervan/, `${dir}/site`]])
 }
 
 function mainConfig(dir: string): string {
@@ -156,6 +163,30 @@ function stop(child: ChildProcess | null, signal: NodeJS.Signals): Promise<void>
   })
 }
 
+/** Builds the app as this origin serves it, into `outDir`. */
+function buildSite(outDir: string) {
+  run(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'development',
+      '--logLevel',
+      'error',
+      '--emptyOutDir',
+      '--outDir',
+      outDir,
+    ],
+    {
+      ...process.env,
+      VITE_API_BASE_URL: `${APP_ORIGIN}/api`,
+      VITE_STREAM_SERVER_HOST: `localhost:${PORTS.streams}`,
+      VITE_STREAM_SCHEME: '',
+    },
+  )
+}
+
 export class RealOrigin {
   // Made by start(): Playwright loads this file in processes that never run its journeys.
   private _dir = ''
@@ -166,7 +197,7 @@ export class RealOrigin {
   async start(): Promise<void> {
     const dir = (this._dir = mkdtempSync(path.join(tmpdir(), 'mervan-origin-')))
     if (!existsSync(RTMP_MODULE)) throw new Error(`No ${RTMP_MODULE}. ${NEEDS}`)
-    for (const sub of ['hls', 'tmp', 'site', 'pages'])
+    for (const sub of ['hls', 'tmp', 'site', 'pages', 'snippets'])
       mkdirSync(path.join(dir, sub), { recursive: true })
     // Started as root (as in CI), nginx's workers run as nobody: they read the site and
     // write the stream's files and their own temporary files.
@@ -190,17 +221,9 @@ export class RealOrigin {
       '-out',
       `${dir}/cert.pem`,
     ])
-    run(
-      'npx',
-      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', `${dir}/site`],
-      {
-        ...process.env,
-        VITE_API_BASE_URL: `${APP_ORIGIN}/api`,
-        VITE_STREAM_SERVER_HOST: `localhost:${PORTS.streams}`,
-        VITE_STREAM_SCHEME: '',
-      },
-    )
+    buildSite(`${dir}/site`)
     writeFileSync(`${dir}/site.conf`, siteConfig(dir))
+    writeFileSync(`${dir}/snippets/mervan_headers.conf`, headersConfig(dir))
     writeFileSync(`${dir}/nginx.conf`, mainConfig(dir))
     // -e: not even the start-up may write to the system's log.
     const args = ['-p', `${dir}/`, '-c', `${dir}/nginx.conf`, '-e', `${dir}/error.log`]
@@ -212,6 +235,18 @@ export class RealOrigin {
     await Promise.all(
       [PORTS.app, PORTS.streams, PORTS.rtmp].map((port) => waitForPort(port, 10_000)),
     )
+  }
+
+  /** The folder nginx serves the app from. */
+  get siteDir(): string {
+    return `${this._dir}/site`
+  }
+
+  /** Builds the app again, as a next release, into a folder of its own; its path. */
+  buildRelease(name: string): string {
+    const outDir = `${this._dir}/${name}`
+    buildSite(outDir)
+    return outDir
   }
 
   /** Puts a page on the stream host (another origin than the app's); its address. */

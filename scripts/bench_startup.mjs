@@ -32,7 +32,7 @@ if (!executablePath) {
 
 console.log('Building for production…')
 // The API on the same server (which answers any path), so that a sign-in can be timed.
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+execFileSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_API_BASE_URL: '/api' },
 })

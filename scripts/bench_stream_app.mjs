@@ -18,7 +18,17 @@ export function buildAppForStreams(outDir, streamPort, title) {
   console.log(`Building the app for the ${title}…`)
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
     {
       stdio: 'inherit',
       env: { ...process.env, VITE_STREAM_SERVER_HOST: `localhost:${streamPort}` },

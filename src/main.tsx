@@ -2,10 +2,12 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AppModule } from './app/app_module'
 import { AppWidget, NotFoundScreen } from './app/app_widget'
+import { watchForNewRelease } from './app/platform/release_watch'
 import { Modular } from './app/router/modular'
 
 /** Builds the module tree (the root module makes what the app shares) and hands it to React. */
 export function main(): void {
+  watchForNewRelease()
   const appModule = new AppModule()
   Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
   const container = document.getElementById('root')!

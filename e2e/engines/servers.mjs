@@ -21,7 +21,17 @@ export function enginePorts(env = process.env) {
 export function buildApp(ports) {
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', ENGINE_DIST, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'development',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      ENGINE_DIST,
+      '--emptyOutDir',
+    ],
     {
       cwd: ROOT,
       stdio: 'inherit',

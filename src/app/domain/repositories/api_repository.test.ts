@@ -20,7 +20,10 @@ interface Seen {
 /** A small API stand-in answering every POST with the status (and body) it is told to. */
 let server: Server
 let origin = ''
-let answer = { status: 200, body: '' }
+let answer: { status: number; body: string; headers?: Record<string, string> } = {
+  status: 200,
+  body: '',
+}
 let held: Promise<void> | null = null
 const seen: Seen[] = []
 
@@ -42,7 +45,11 @@ beforeAll(async () => {
       }
       seen.push({ method: req.method, url: req.url, headers: req.headers, body })
       if (held) await held
-      res.writeHead(answer.status, { ...cors, 'Content-Type': 'application/json' })
+      res.writeHead(answer.status, {
+        ...cors,
+        'Content-Type': 'application/json',
+        ...answer.headers,
+      })
       res.end(answer.body)
     }
   })
@@ -212,5 +219,56 @@ describe('ApiRepository.post', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  describe('an answer from another origin than the API', () => {
+    // Another host the page may reach (the stream host, say), answering as the API would.
+    let elsewhere: Server
+    let elsewhereOrigin = ''
+    let elsewhereStatus = 200
+    const elsewhereSeen: IncomingHttpHeaders[] = []
+
+    beforeAll(async () => {
+      elsewhere = createServer((req, res) => {
+        const cors = {
+          'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'Content-Type, X-Api-Key',
+          'Access-Control-Expose-Headers': 'Retry-After',
+        }
+        if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end()
+        elsewhereSeen.push(req.headers)
+        res.writeHead(elsewhereStatus, { ...cors, 'Retry-After': '60' }).end('{}')
+      })
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+      elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`
+    })
+
+    afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())))
+
+    it.each([
+      { redirect: 307, status: 200 },
+      { redirect: 308, status: 200 },
+      { redirect: 307, status: 401 },
+      { redirect: 307, status: 429 },
+    ])(
+      'a $redirect to a host that answers $status is no success, no refusal and no wait: kind other',
+      async ({ redirect, status }) => {
+        elsewhereStatus = status
+        elsewhereSeen.length = 0
+        answer = { status: redirect, body: '', headers: { Location: `${elsewhereOrigin}/login` } }
+        const navigate = vi.spyOn(Modular.to, 'navigate')
+        const failure = await new ApiRepository(undefined, appModule.services.onRefusedRequest)
+          .post({ username: 'user', password: 'x' })
+          .catch((e: unknown) => e)
+        // The transport followed the redirect: the other host did answer.
+        expect(elsewhereSeen).toHaveLength(1)
+        expect(failure).toBeInstanceOf(RequestErrorException)
+        expect(failure).not.toBeInstanceOf(RequestError401Exception)
+        expect((failure as RequestErrorException).kind).toBe('other')
+        expect((failure as RequestErrorException).response?.status).toBe(status)
+        expect(navigate).not.toHaveBeenCalled()
+      },
+    )
   })
 })

@@ -16,6 +16,15 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299
 }
 
+/** Where an answer came from, after any redirects; undefined when the transport does not say. */
+export function finalUrlOf(response: AxiosResponse): string | undefined {
+  // XMLHttpRequest in browsers; node's client (tests, tools) keeps it on its response.
+  const request = response.request as
+    { responseURL?: unknown; res?: { responseUrl?: unknown } } | null | undefined
+  const url = request?.responseURL || request?.res?.responseUrl
+  return typeof url === 'string' && url ? url : undefined
+}
+
 /**
  * The app's only access to the office's HTTP API. Every repository has its
  * own client, set up once: base URL, the two default headers, and a limit
@@ -45,6 +54,22 @@ export class ApiRepository {
     })
   }
 
+  /**
+   * Whether the answer came from the API's own origin. A redirect elsewhere
+   * (another host the page may reach) is never taken for the API's answer,
+   * neither as a success nor as a refusal or a request to wait.
+   */
+  private _fromApi(response: AxiosResponse): boolean {
+    const final = finalUrlOf(response)
+    if (!final) return false
+    try {
+      const api = new URL(this._client.getUri({ url: LOGIN_PATH }), globalThis.location?.href)
+      return new URL(final).origin === api.origin
+    } catch {
+      return false
+    }
+  }
+
   /** The configured client (read-only use: tests and subclasses check its settings). */
   protected get client(): AxiosInstance {
     return this._client
@@ -54,7 +79,9 @@ export class ApiRepository {
    * Posts the body, as a JSON object with its members in the body's order, to
    * the sign-in path. Failures of the client leave as the app's own request
    * errors, an answer that has not fully arrived within the time-out as one
-   * of kind receive time-out; any other exception passes through as it is.
+   * of kind receive time-out, and any answer that a redirect brought from
+   * another origin as one of kind other; any other exception passes through
+   * as it is.
    */
   async post(body: Readonly<Record<string, string>>): Promise<AxiosResponse> {
     // A timer of the page's own (rather than the transport's time-out) ends
@@ -66,8 +93,18 @@ export class ApiRepository {
       abort.abort()
     }, this._timeoutMs)
     try {
-      return await this._client.post(LOGIN_PATH, body, { signal: abort.signal })
+      const response = await this._client.post(LOGIN_PATH, body, { signal: abort.signal })
+      if (!this._fromApi(response)) throw answerFromElsewhere(response)
+      return response
     } catch (error) {
+      if (
+        axios.isAxiosError(error) &&
+        !(error instanceof RequestErrorException) &&
+        error.response &&
+        !this._fromApi(error.response)
+      ) {
+        throw answerFromElsewhere(error.response)
+      }
       if (timedOut && axios.isCancel(error)) {
         const failure = error
         throw RequestErrorException.handleError(
@@ -88,4 +125,15 @@ export class ApiRepository {
       clearTimeout(timer)
     }
   }
+}
+
+function answerFromElsewhere(response: AxiosResponse): RequestErrorException {
+  return new RequestErrorException({
+    requestOptions: response.config,
+    request: response.request,
+    response,
+    kind: 'other',
+    message: 'The answer came from another origin than the API',
+    code: AxiosError.ERR_BAD_RESPONSE,
+  })
 }

@@ -1,8 +1,12 @@
+import Link from '@mui/material/Link'
 import Typography from '@mui/material/Typography'
 import { Fragment } from 'react'
 import { AppTopBar } from '../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { ABOUT_SECTIONS } from './about_texts'
+
+/** The licences of the software the app is built with, written next to it by the build. */
+const THIRD_PARTY_LICENSES = `${import.meta.env.BASE_URL}third-party-licenses.txt`
 
 /** The office's six institutional sections in one scrolling column. */
 export function AboutPage(props: { title: string }) {
@@ -44,6 +48,11 @@ export function AboutPage(props: { title: string }) {
             </Typography>
           </Fragment>
         ))}
+        <Typography variant="body2" sx={{ textAlign: 'center', my: '12px' }}>
+          <Link href={THIRD_PARTY_LICENSES} target="_blank" rel="noopener">
+            Licenças de terceiros
+          </Link>
+        </Typography>
       </main>
     </div>
   )

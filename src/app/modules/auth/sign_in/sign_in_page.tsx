@@ -169,6 +169,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           helperText={fieldError ?? undefined}
           slotProps={{
             htmlInput: {
+              maxLength: store.passwordController.maxLength,
               enterKeyHint: 'done',
               autoCapitalize: 'none',
               autoCorrect: 'off',
@@ -197,10 +198,10 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           type="submit"
           variant="contained"
           fullWidth
-          disabled={loading}
+          disabled={loading || store.waiting}
           sx={{ mt: 3, position: 'relative' }}
         >
-          Entrar
+          {store.signInLabel}
           {loading ? (
             <DefaultProgressIndicator
               {...SIGN_IN_PROGRESS}

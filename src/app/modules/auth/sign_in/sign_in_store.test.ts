@@ -18,22 +18,18 @@ import { AppSnackBar, SNACK_BAR_SHOW_DELAY_MS } from '../../../domain/widgets/ap
 import { SnackBarQueue } from '../../../domain/widgets/snack_bar_queue'
 import { PlatformServiceError } from '../../../platform/platform_service_error'
 import { AuthRepository } from '../domain/repositories/auth_repository'
+import { retryAfterMs } from './retry_after'
 import { signInFailureMessage } from './sign_in_api'
-import {
-  matchesLocalAccessPassword,
-  SignInStore,
-  type LocalAccessVerifier,
-  type SignInStoreOptions,
-} from './sign_in_store'
+import { SignInStore, type SignInStoreOptions } from './sign_in_store'
 
 const ACCEPTED = 'cartorio123'
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-/** The client's failure for an answer with this status. */
-const answered = (status: number) =>
+/** The client's failure for an answer with this status (and these headers). */
+const answered = (status: number, headers: Record<string, string> = {}) =>
   new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, {
     status,
     config,
-    headers: {},
+    headers,
     data: '',
     statusText: '',
   } as AxiosResponse)
@@ -295,31 +291,72 @@ describe('signInFailureMessage', () => {
   })
 })
 
-describe('matchesLocalAccessPassword', () => {
-  // PBKDF2-HMAC-SHA256("password", "salt", 1, 32), a published test vector.
-  const vector: LocalAccessVerifier = {
-    salt: '73616c74',
-    iterations: 1,
-    hash: '120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b',
-  }
-
-  it.each([
-    { text: 'password', matches: true },
-    { text: 'Password', matches: false },
-    { text: 'password ', matches: false },
-    { text: '', matches: false },
-  ])('$text → $matches', async ({ text, matches }) => {
-    await expect(matchesLocalAccessPassword(text, vector)).resolves.toBe(matches)
+describe('SignInStore limits', () => {
+  it('the field keeps at most 1,024 characters: a longer paste is cut, and the cut text is sent', async () => {
+    const { store, post } = buildStore({ localAccessVerifier: null })
+    store.passwordController.setText('x'.repeat(10 * 1024 * 1024))
+    expect(store.passwordController.text).toHaveLength(1024)
+    expect(store.passwordController.maxLength).toBe(1024)
+    await store.signIn()
+    expect(post.mock.calls[0][0].password).toBe('x'.repeat(1024))
   })
 
-  it('gives the same answer without WebCrypto', async () => {
-    vi.stubGlobal('crypto', {})
-    try {
-      await expect(matchesLocalAccessPassword('password', vector)).resolves.toBe(true)
-      await expect(matchesLocalAccessPassword('passwort', vector)).resolves.toBe(false)
-    } finally {
-      vi.unstubAllGlobals()
-    }
+  it('a 429 shows the usual alert, then keeps "Entrar" disabled for its Retry-After, counting down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let answers = 0
+    const { store, post } = buildStore({
+      localAccessVerifier: null,
+      answer: () =>
+        ++answers === 1
+          ? Promise.reject(
+              RequestErrorException.handleError(answered(429, { 'retry-after': '65' })),
+            )
+          : Promise.resolve({ status: 200, data: '' } as AxiosResponse),
+    })
+    const { loading, messages } = await signInWith('senha', store)
+    expect(messages).toEqual(['Não foi possível realizar login'])
+    expect(loading).toEqual([true, false])
+    expect([store.waiting, store.signInLabel]).toEqual([true, 'Entrar em 1:05'])
+    await vi.advanceTimersByTimeAsync(6_000)
+    expect(store.signInLabel).toBe('Entrar em 0:59')
+    // Neither the button nor the keyboard's done key can send while it waits.
+    await store.signIn()
+    expect(post).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(58_999)
+    expect(store.signInLabel).toBe('Entrar em 0:01')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([store.waiting, store.signInLabel]).toEqual([false, 'Entrar'])
+    await store.signIn()
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { why: 'a 500', failure: () => answered(500, { 'retry-after': '30' }) },
+    { why: 'a 401', failure: () => answered(401, { 'retry-after': '30' }) },
+  ])('$why with a Retry-After does not hold "Entrar"', async ({ failure }) => {
+    const { store } = buildStore({
+      localAccessVerifier: null,
+      answer: () => Promise.reject(RequestErrorException.handleError(failure())),
+    })
+    await signInWith('senha', store)
+    expect([store.waiting, store.signInLabel]).toEqual([false, 'Entrar'])
+  })
+})
+
+describe('retryAfterMs', () => {
+  const now = Date.UTC(2026, 0, 5, 12, 0, 0)
+  it.each([
+    { value: '5', ms: 5_000 },
+    { value: ' 120 ', ms: 120_000 },
+    { value: '3600', ms: 120_000, why: 'at most 2 minutes' },
+    { value: '0', ms: 0 },
+    { value: new Date(now + 45_000).toUTCString(), ms: 45_000, why: 'an HTTP date' },
+    { value: new Date(now - 45_000).toUTCString(), ms: 0, why: 'a date gone by' },
+    { value: undefined, ms: 30_000, why: 'none readable' },
+    { value: 'soon', ms: 30_000 },
+    { value: '-5', ms: 30_000 },
+  ])('$value → $ms ms', ({ value, ms }) => {
+    expect(retryAfterMs(value, now)).toBe(ms)
   })
 })
 

@@ -1,132 +1,31 @@
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef } from 'mobx'
 import { AppRoutes } from '../../../app_routes'
 import type { AppNavigator } from '../../../domain/app_services'
+import { FormKey } from '../../../domain/forms/form_key'
+import { TextEditingController } from '../../../domain/forms/text_editing_controller'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { Modular, shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
+import { waitAtMost } from '../../../domain/timing/wait_at_most'
+import {
+  builtLocalAccessVerifier,
+  matchesLocalAccessPassword,
+  type LocalAccessVerifier,
+} from './local_access_password'
+import { waitingLabel } from './retry_after'
 import { SIGN_IN_MESSAGES } from './sign_in_messages'
 
-/** A salted PBKDF2-SHA256 hash of the local access password, made at build time. */
-export interface LocalAccessVerifier {
-  readonly salt: string
-  readonly iterations: number
-  readonly hash: string
-}
-
 const loadSignInApi = () => import('./sign_in_api')
-
-/** The bytes of a hex text; an odd or non-hex text gives none. */
-function hexToBytes(hex: string): Uint8Array {
-  if (hex.length % 2 !== 0 || !/^[0-9a-f]*$/i.test(hex)) return new Uint8Array(0)
-  const bytes = new Uint8Array(hex.length / 2)
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16)
-  return bytes
-}
-
-function buildVerifier(): LocalAccessVerifier | null {
-  return typeof __LOCAL_ACCESS_VERIFIER__ === 'undefined' ? null : __LOCAL_ACCESS_VERIFIER__
-}
-
-async function pbkdf2Sha256(
-  password: Uint8Array,
-  salt: Uint8Array,
-  iterations: number,
-  length: number,
-) {
-  const subtle = globalThis.crypto?.subtle
-  if (subtle) {
-    try {
-      const key = await subtle.importKey('raw', password as BufferSource, 'PBKDF2', false, [
-        'deriveBits',
-      ])
-      const bits = await subtle.deriveBits(
-        { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
-        key,
-        length * 8,
-      )
-      return new Uint8Array(bits)
-    } catch {
-      // Some browsers refuse an empty key; the portable version below takes it.
-    }
-  }
-  // Only where WebCrypto is missing or refuses: the portable version is loaded then.
-  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-    import('@noble/hashes/pbkdf2.js'),
-    import('@noble/hashes/sha2.js'),
-  ])
-  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length })
-}
-
-/** Same length and same bytes, compared in time that does not depend on where they differ. */
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false
-  let difference = 0
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i]
-  return difference === 0
-}
-
-/**
- * Whether the text is the local access password: the whole text, exactly,
- * case included. Without a verifier nothing matches.
- */
-export async function matchesLocalAccessPassword(
-  text: string,
-  verifier: LocalAccessVerifier | null,
-): Promise<boolean> {
-  if (!verifier || !verifier.hash || !verifier.salt || !(verifier.iterations > 0)) return false
-  const expected = hexToBytes(verifier.hash)
-  if (expected.length === 0) return false
-  const actual = await pbkdf2Sha256(
-    new TextEncoder().encode(text),
-    hexToBytes(verifier.salt),
-    verifier.iterations,
-    expected.length,
-  )
-  return sameBytes(actual, expected)
-}
 
 /** How long a successful sign-in waits for the rooms' code before it moves on anyway. */
 export const ROOMS_CODE_WAIT_MS = 8000
 
-function waitAtMost(ms: number, work: Promise<unknown> | undefined): Promise<unknown> {
-  if (!work) return Promise.resolve()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeUp = new Promise((resolve) => (timer = setTimeout(resolve, ms)))
-  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer))
-}
-
-/** The text of a field, held outside the screen so it survives any rebuild. */
-export class TextEditingController {
-  text: string
-
-  constructor(text = '') {
-    this.text = text
-    makeObservable(this, { text: observable, setText: action })
-  }
-
-  setText(text: string): void {
-    this.text = text
-  }
-}
-
-/** Names one form; the form's fields register their validation with it. */
-export class FormKey {
-  private readonly _fields = new Set<() => boolean>()
-
-  /** Adds a field's validation; the result removes it. */
-  register(validate: () => boolean): () => void {
-    this._fields.add(validate)
-    return () => this._fields.delete(validate)
-  }
-
-  /** Validates every field (each shows its own error text); true when all are valid. */
-  validate(): boolean {
-    let valid = true
-    for (const field of this._fields) valid = field() && valid
-    return valid
-  }
-}
+/**
+ * The longest password the field takes. Passwords are far shorter; the cap
+ * keeps a huge paste from freezing the page and from being sent.
+ */
+export const PASSWORD_MAX_LENGTH = 1024
 
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
@@ -145,8 +44,13 @@ export class SignInStore extends IntStore {
   private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
   readonly formKey = new FormKey()
-  readonly passwordController = new TextEditingController()
+  readonly passwordController = new TextEditingController('', PASSWORD_MAX_LENGTH)
   passwordVisible = false
+  /** Until when (Date.now() time) the API asked to wait before the next sign-in; null for no wait. */
+  retryAt: number | null = null
+  /** The clock the wait's label is drawn with; it moves once a second while waiting. */
+  private _now = Date.now()
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined
   /** The last refusal and the text it was for; the field shows it until the text changes. */
   failure: { readonly message: string; readonly text: string } | null = null
   private readonly _verifier: LocalAccessVerifier | null
@@ -157,12 +61,19 @@ export class SignInStore extends IntStore {
       options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
     this._navigator = options.navigator ?? Modular.to
     this._verifier =
-      options.localAccessVerifier !== undefined ? options.localAccessVerifier : buildVerifier()
-    makeObservable(this, {
+      options.localAccessVerifier !== undefined
+        ? options.localAccessVerifier
+        : builtLocalAccessVerifier()
+    makeObservable<SignInStore, '_now' | '_setWait'>(this, {
       passwordVisible: observable,
       failure: observableRef,
+      retryAt: observable,
+      _now: observable,
+      waiting: computed,
+      signInLabel: computed,
       togglePasswordVisible: action,
       setFailure: action,
+      _setWait: action,
     })
   }
 
@@ -187,12 +98,46 @@ export class SignInStore extends IntStore {
     this.failure = failure
   }
 
+  /** Whether "Entrar" waits out the API's request to slow down. */
+  get waiting(): boolean {
+    return this.retryAt !== null && this.retryAt > this._now
+  }
+
+  /** The sign-in button's label: "Entrar", or the time left while it waits. */
+  get signInLabel(): string {
+    return this.waiting ? waitingLabel(this.retryAt! - this._now) : 'Entrar'
+  }
+
+  private _setWait(retryAt: number | null, now: number): void {
+    this.retryAt = retryAt
+    this._now = now
+  }
+
+  /** Keeps "Entrar" disabled for `ms`, its label counting down each second. */
+  private _waitFor(ms: number): void {
+    clearTimeout(this._retryTimer)
+    const retryAt = Date.now() + ms
+    const tick = () => {
+      const now = Date.now()
+      const left = retryAt - now
+      if (left <= 0) {
+        this._setWait(null, now)
+        return
+      }
+      this._setWait(retryAt, now)
+      // Next at the moment the label's seconds change.
+      this._retryTimer = setTimeout(tick, left % 1000 || 1000)
+    }
+    tick()
+  }
+
   /**
    * Signs in with the typed text, as typed: the local access password is
    * accepted here, anything else is sent to the API. Success moves to the
    * rooms; a failure shows its message. Never throws.
    */
   async signIn(): Promise<void> {
+    if (this.waiting) return
     this.loading = true
     this.setFailure(null)
     const text = this.passwordController.text
@@ -203,12 +148,16 @@ export class SignInStore extends IntStore {
         await (await repository).signIn(text)
       }
     } catch (error) {
-      const message = await loadSignInApi().then(
-        (api) => api.signInFailureMessage(error),
-        () => SIGN_IN_MESSAGES.other,
+      const { message, waitMs } = await loadSignInApi().then(
+        (api) => ({
+          message: api.signInFailureMessage(error),
+          waitMs: api.signInRetryWaitMs(error, Date.now()),
+        }),
+        () => ({ message: SIGN_IN_MESSAGES.other, waitMs: 0 }),
       )
       this.setFailure({ message, text })
       void AppSnackBar.alert(message).show()
+      if (waitMs > 0) this._waitFor(waitMs)
       this.loading = false
       return
     }
