@@ -313,7 +313,17 @@ export class StreamsStack {
     if (app) {
       run(
         'npx',
-        ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', `${dir}/site`],
+        [
+          'vite',
+          'build',
+          '--mode',
+          'development',
+          '--logLevel',
+          'error',
+          '--emptyOutDir',
+          '--outDir',
+          `${dir}/site`,
+        ],
         {
           ...process.env,
           VITE_STREAM_SERVER_HOST: `localhost:${this.ports.edge}`,
