@@ -250,7 +250,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
         >
           {/* Only what is shown is in the document: a hidden spinner would go on turning. */}
           {snapshot.notice === 'offline' ? (
-            <OfflineNotice retryRef={retry} onRetry={() => controller?.retryNow()} />
+            <OfflineNotice retryButton={retry} onRetry={() => controller?.retryNow()} />
           ) : snapshot.notice === 'loading' ? (
             <PlayerLoadingView />
           ) : null}

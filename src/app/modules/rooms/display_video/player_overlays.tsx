@@ -73,7 +73,13 @@ export function SoundBadge(props: { onPress: () => void }) {
 }
 
 /** In place of the loading sign while the device has no connection. */
-export function OfflineNotice(props: { onRetry: () => void; retryRef?: Ref<HTMLButtonElement> }) {
+export function OfflineNotice({
+  onRetry,
+  retryButton,
+}: {
+  onRetry: () => void
+  retryButton?: Ref<HTMLButtonElement>
+}) {
   return (
     <>
       <WifiOff sx={{ color: '#FFFFFF', fontSize: 42 }} aria-hidden />
@@ -82,9 +88,9 @@ export function OfflineNotice(props: { onRetry: () => void; retryRef?: Ref<HTMLB
         {OFFLINE_TEXT}
       </Typography>
       <Button
-        ref={props.retryRef}
+        ref={retryButton}
         variant="outlined"
-        onClick={props.onRetry}
+        onClick={onRetry}
         sx={{
           mt: '16px',
           color: '#FFFFFF',
