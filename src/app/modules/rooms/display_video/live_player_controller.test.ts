@@ -19,6 +19,7 @@ class FakeHls implements HlsInstance {
     ERROR: 'hlsError',
     LEVEL_LOADED: 'hlsLevelLoaded',
     FRAG_CHANGED: 'hlsFragChanged',
+    BUFFER_CODECS: 'hlsBufferCodecs',
   }
   static isSupported() {
     return FakeHls.supported
@@ -663,5 +664,79 @@ describe('network changes', () => {
     expect(controller.snapshot.view).toBe('picture-loading')
     controller.dispose()
     expect(network.listeners.size).toBe(0)
+  })
+})
+
+describe('a room with sound only', () => {
+  it('counts media time as progress: no sign, no drop, while the sound plays', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    last().emit('hlsBufferCodecs', { audio: {} })
+    expect(controller.snapshot).toMatchObject({ view: 'picture', still: true, notice: null })
+    for (let i = 0; i < 40; i++) {
+      // Media time runs; no frame is ever presented.
+      video.currentTime += 0.5
+      await settle(500)
+      expect(controller.snapshot.view).toBe('picture')
+    }
+    expect(FakeHls.instances).toHaveLength(1)
+  })
+})
+
+describe('an encoder that starts its numbering again', () => {
+  it('is a fresh attempt at once, which plays without waiting for segments not shown', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    const hls = last()
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(40) })
+    hls.emit(FakeHls.Events.FRAG_CHANGED, { frag: { sn: 38, start: 38 } })
+    video.move(0.5)
+    await settle(500)
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(3) })
+    expect(hls.destroyed).toBe(1)
+    expect(FakeHls.instances).toHaveLength(2)
+    const plays = video.plays
+    last().emit(FakeHls.Events.MANIFEST_PARSED)
+    await settle()
+    expect(video.plays).toBe(plays + 1)
+    expect(controller.snapshot.view).not.toBe('error')
+  })
+})
+
+describe('behind the live target', () => {
+  it('plays faster while a segment or more behind, jumps back once the link held, and no faster on a thin buffer', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    const hls = last()
+    let end = 30
+    Object.defineProperty(video.element, 'buffered', {
+      configurable: true,
+      get: () => ({ length: 1, start: () => 0, end: () => end }),
+    })
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(30) })
+    const rates: number[] = []
+    const tick = async (target: number) => {
+      hls.liveSyncPosition = target
+      video.move(0.5)
+      await settle(500)
+      rates.push(video.element.playbackRate)
+    }
+    video.currentTime = 20
+    // After each tick the picture is at 20.5, 21, 21.5, …
+    await tick(20.7)
+    await tick(23)
+    await tick(22.5)
+    await tick(22.1)
+    await tick(22.6)
+    expect(rates).toEqual([1, 1.25, 1.15, 1, 1])
+    // Far behind, the link has held for seconds: back to the target.
+    await tick(30)
+    expect(video.currentTime).toBe(30)
+    // Far behind again with nearly nothing buffered: it waits.
+    end = video.currentTime + 0.3
+    await tick(video.currentTime + 8)
+    expect(video.element.playbackRate).toBe(1)
+    expect(video.currentTime).toBeLessThan(hls.liveSyncPosition - 7)
+    controller.dispose()
   })
 })

@@ -206,7 +206,7 @@ export function PlayerControls(props: PlayerControlsProps) {
           position: 'absolute',
           inset: 0,
           outline: 'none',
-          '&:focus-visible': { boxShadow: 'inset 0 0 0 3px #FFFFFF' },
+          '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: '-3px' },
         }}
       />
       {spinner ? (
