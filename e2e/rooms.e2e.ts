@@ -98,6 +98,8 @@ test('after a tab change no request reaches the old stream', async ({ page }) =>
   // sound, and only its player is left.
   await page.getByRole('tab', { name: 'Sala 01' }).tap()
   await expectPath(page, '/rooms/display_video_1')
+  // The room left goes as soon as the new room is drawn.
+  await expect(page.locator('video')).toHaveCount(1)
   await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 01')
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
   await expectAdvancing(page)

@@ -726,7 +726,7 @@ describe('behind the live target', () => {
     await tick(20.7)
     await tick(23)
     await tick(22.5)
-    await tick(22.1)
+    await tick(22.05)
     await tick(22.6)
     expect(rates).toEqual([1, 1.25, 1.15, 1, 1])
     // Far behind, the link has held for seconds: back to the target.
@@ -736,7 +736,7 @@ describe('behind the live target', () => {
     end = video.currentTime + 0.3
     await tick(video.currentTime + 8)
     expect(video.element.playbackRate).toBe(1)
-    expect(video.currentTime).toBeLessThan(hls.liveSyncPosition - 7)
+    expect(video.currentTime).toBeLessThan((hls.liveSyncPosition ?? 0) - 7)
     controller.dispose()
   })
 })

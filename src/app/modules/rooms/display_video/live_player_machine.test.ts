@@ -175,17 +175,18 @@ describe('catching up with the live edge', () => {
   const at = { targetDuration: 2, bufferAhead: 4, heldMs: 10_000, rate: 1 }
   it.each([
     { case: 'on target', behind: 0.2, rate: 1, jump: false },
-    { case: 'under a segment behind', behind: 1.9, rate: 1, jump: false },
-    { case: 'a segment and a bit behind', behind: 2.5, rate: 1.19, jump: false },
+    { case: 'half a second behind: left alone', behind: 0.45, rate: 1, jump: false },
+    { case: 'a little more: barely faster', behind: 0.6, rate: 1.08, jump: false },
+    { case: 'a segment behind', behind: 2, rate: 1.15, jump: false },
     { case: 'two segments behind: at most 1.25', behind: 4, rate: 1.25, jump: false },
     {
-      case: 'catching up goes on until near the target',
-      behind: 1,
-      current: 1.2,
-      rate: 1.08,
+      case: 'catching up goes on until on the target',
+      behind: 0.3,
+      current: 1.1,
+      rate: 1.07,
       jump: false,
     },
-    { case: 'and stops there', behind: 0.4, current: 1.2, rate: 1, jump: false },
+    { case: 'and stops there', behind: 0.1, current: 1.1, rate: 1, jump: false },
     { case: 'far behind, the link held: a jump', behind: 7, rate: 1, jump: true },
     {
       case: 'far behind, the link just came back: faster, no jump',

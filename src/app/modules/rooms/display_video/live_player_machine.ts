@@ -264,12 +264,14 @@ export const JUMP_AFTER_HELD_MS = 3000
 
 /**
  * The catch-up rule, for a live stream `behind` seconds behind its target
- * (two segments from the edge). More than about a segment behind: a little
- * faster, easing off as it nears the target, down to normal speed on it.
- * More than three segments behind, once the link has held and the buffer
- * holds at least a segment, a jump back to the target. Never faster or a
- * jump while the buffer is thin: that would only bring the next stall
- * sooner.
+ * (two segments from the edge). Where playback starts within a segment
+ * leaves a room up to a segment late, and every stall adds to it: from
+ * half a second (or a quarter segment) behind, a little faster than real
+ * time, more the further behind (1.25 at most from two segments), down to
+ * normal speed once on the target. More than three segments behind, once
+ * the link has held and the buffer holds at least a segment, a jump back to
+ * the target. Never faster or a jump while the buffer is thin: that would
+ * only bring the next stall sooner.
  */
 export function liveCatchUp(input: {
   readonly behind: number
@@ -284,9 +286,9 @@ export function liveCatchUp(input: {
   if (behind > 3 * td && heldMs >= JUMP_AFTER_HELD_MS && bufferAhead >= td) {
     return { rate: 1, jump: true }
   }
-  // Once catching up, it goes on until close to the target.
-  const far = rate > 1 ? behind > 0.25 * td : behind > td
-  if (!far || bufferAhead < Math.min(1, td)) return { rate: 1, jump: false }
-  const rateFor = 1 + Math.min(MAX_CATCH_UP_RATE - 1, (0.15 * behind) / td)
-  return { rate: Math.round(rateFor * 100) / 100, jump: false }
+  // Once catching up, it goes on until on the target.
+  const late = rate > 1 ? behind > 0.1 : behind > Math.max(0.5, 0.25 * td)
+  if (!late || bufferAhead < Math.min(1, td)) return { rate: 1, jump: false }
+  const faster = Math.min(MAX_CATCH_UP_RATE - 1, 0.05 + (0.1 * behind) / td)
+  return { rate: Math.round((1 + faster) * 100) / 100, jump: false }
 }
