@@ -244,10 +244,10 @@ export function PlayerControls(props: PlayerControlsProps) {
           color,
           ...(ios
             ? {
-                // Fully transparent: the bar shows only its blur.
+                // Fully transparent: the bar shows only its blur (none to draw while hidden).
                 backgroundColor: 'transparent',
-                backdropFilter: 'blur(10px)',
-                WebkitBackdropFilter: 'blur(10px)',
+                backdropFilter: shown ? 'blur(10px)' : 'none',
+                WebkitBackdropFilter: shown ? 'blur(10px)' : 'none',
                 borderRadius: '10px',
               }
             : { background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))' }),
