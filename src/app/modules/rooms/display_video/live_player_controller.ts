@@ -125,8 +125,10 @@ export const LIVE_HLS_CONFIG: Readonly<Record<string, unknown>> = Object.freeze(
   startFragPrefetch: true,
   // Two segments behind the edge: the room is close to live and still rides out a late segment.
   liveSyncDurationCount: 2,
-  // The player's own watchdog catches up (see liveCatchUp).
+  // The player's own watchdog catches up (see liveCatchUp); a stall does not move the target
+  // further from live for good, as hls.js would by default.
   maxLiveSyncPlaybackRate: 1,
+  liveSyncOnStallIncrease: 0,
   maxBufferLength: 10,
   // A ceremony may run for hours: keep only a little played media in memory.
   backBufferLength: 10,
