@@ -46,6 +46,7 @@ test('autoplay refused even muted: a large play button; a tap plays with sound',
   const button = page.getByRole('button', { name: 'Reproduzir' })
   await expect(button).toBeVisible({ timeout: 15_000 })
   await expect(page.getByText('Carregando...')).toBeHidden()
+  await expect(page.getByRole('status').filter({ hasText: 'Reproduzir' })).toBeAttached()
   await button.click()
   await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 10_000 })
   await expect(button).toBeHidden()
@@ -60,6 +61,9 @@ test('sound refused: the badge shows until the user turns the sound on', async (
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true)
   const badge = page.getByRole('button', { name: 'Toque para ativar o som' })
   await expect(badge).toBeVisible()
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Toque para ativar o som' }),
+  ).toBeAttached()
   await badge.click()
   await expect(badge).toBeHidden()
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(false)
@@ -73,11 +77,27 @@ test('offline: "Sem conexão com a internet" in place of the retries; back onlin
   await signIn(page)
   await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
   await context.setOffline(true)
-  await expect(page.getByText('Sem conexão com a internet')).toBeVisible({ timeout: 15_000 })
+  const notice = page.locator('p', { hasText: 'Sem conexão com a internet' })
+  await expect(notice).toBeVisible({ timeout: 15_000 })
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Sem conexão com a internet' }),
+  ).toHaveCount(1)
   await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible()
   await expect(page.getByText('Carregando...')).toBeHidden()
+  // Every view the player goes through from here to the picture.
+  await player(page).evaluate((element) => {
+    const views: string[] = []
+    new MutationObserver(() => views.push(element.getAttribute('data-view') ?? '')).observe(
+      element,
+      { attributes: true, attributeFilter: ['data-view'] },
+    )
+    ;(window as unknown as { __views: string[] }).__views = views
+  })
   await context.setOffline(false)
   await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
-  await expect(page.getByText('Sem conexão com a internet')).toBeHidden()
+  await expect(notice).toBeHidden()
+  // No error symbol between the notice and the picture.
+  const views = await page.evaluate(() => (window as unknown as { __views: string[] }).__views)
+  expect(views).not.toContain('error')
   expect(await framesInASecond(page)).toBeGreaterThan(5)
 })

@@ -4,6 +4,7 @@ import { APP_ORIGIN, PORTS, RealOrigin, STREAMS_ORIGIN } from './real_origin'
 
 // "Sala 01" plays the stream named after room 02.
 const SALA_01_STREAM = 'vorelsala02'
+const SALA_02_STREAM = 'vorelsala01'
 const PLAYLIST = `${STREAMS_ORIGIN}/${SALA_01_STREAM}/${SALA_01_STREAM}.stream/playlist.m3u8`
 
 const origin = new RealOrigin()
@@ -199,4 +200,90 @@ test('a playlist the origin keeps serving unchanged is shown as down, never as a
   const worst = await worstUnsignedFreeze()
   note('longest frozen picture without a sign', worst)
   expect(worst).toBeLessThanOrEqual(3_000)
+})
+
+/** Opens "Sala 02" from the rooms screen. */
+async function openSala02(page: Page) {
+  await signIn(page)
+  await page.getByRole('tab', { name: 'Sala 02' }).click()
+  await expect(page.getByRole('tab', { name: 'Sala 02' })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** Records every view the player shows from now on. */
+async function recordViews(page: Page): Promise<() => Promise<string[]>> {
+  await player(page).evaluate((element) => {
+    const views: string[] = [element.getAttribute('data-view') ?? '']
+    new MutationObserver(() => views.push(element.getAttribute('data-view') ?? '')).observe(
+      element,
+      { attributes: true, attributeFilter: ['data-view'] },
+    )
+    ;(window as unknown as { __views: string[] }).__views = views
+  })
+  return () => page.evaluate(() => (window as unknown as { __views: string[] }).__views)
+}
+
+test('an encoder that starts its numbering again plays again at once, at its new live edge', async ({
+  page,
+}) => {
+  origin.startEncoder(SALA_02_STREAM, { app: 'fresh' })
+  await openSala02(page)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 30_000 })
+  await expectMoving(page)
+  // Presented frames, timed in the page: the last old one and the first new one.
+  await page.locator('video').evaluate((video: HTMLVideoElement) => {
+    const state = { last: 0, gaps: [] as number[] }
+    const onFrame = () => {
+      const now = performance.now()
+      if (state.last) state.gaps.push(now - state.last)
+      state.last = now
+      video.requestVideoFrameCallback(onFrame)
+    }
+    video.requestVideoFrameCallback(onFrame)
+    ;(window as unknown as { __frames: typeof state }).__frames = state
+  })
+  await origin.dropEncoder(SALA_02_STREAM)
+  await new Promise((resolve) => setTimeout(resolve, 2000))
+  origin.startEncoder(SALA_02_STREAM, { app: 'fresh' })
+  const restarted = Date.now()
+  // The origin's numbering went back to the start.
+  await expect
+    .poll(
+      async () =>
+        /#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(
+          await (
+            await page.request.get(
+              `${STREAMS_ORIGIN}/${SALA_02_STREAM}/${SALA_02_STREAM}.stream/playlist.m3u8`,
+            )
+          ).text(),
+        )?.[1],
+      { timeout: 15_000 },
+    )
+    .toMatch(/^[0-2]$/)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 15_000 })
+  await expectMoving(page)
+  note('new picture after the encoder published again', Date.now() - restarted)
+  const longest = await page.evaluate(() =>
+    Math.max(...(window as unknown as { __frames: { gaps: number[] } }).__frames.gaps),
+  )
+  note('last old picture to first new picture (2 s encoder gap)', longest)
+  await origin.forget(SALA_02_STREAM)
+})
+
+test("a room with sound only plays on: the room's name on black, no sign while it sounds", async ({
+  page,
+}) => {
+  origin.startEncoder(SALA_02_STREAM, { audioOnly: true })
+  await openSala02(page)
+  await expect(player(page)).toHaveAttribute('data-view', 'picture', { timeout: 30_000 })
+  await expect(page.getByTestId('player-still')).toHaveText('Sala 02')
+  const views = await recordViews(page)
+  const time = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)
+  const start = await time()
+  // Longer than the watchdog's 10 s without a presented frame.
+  await expect.poll(time, { timeout: 30_000, intervals: [1000] }).toBeGreaterThan(start + 15)
+  expect(await views()).toEqual(['picture'])
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(
+    false,
+  )
+  await origin.dropEncoder(SALA_02_STREAM)
 })

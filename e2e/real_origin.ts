@@ -91,6 +91,16 @@ rtmp {
       # after its encoder stops.
       hls_playlist_length 30s;
     }
+    # The same, but an encoder that publishes again numbers its segments from 0.
+    application fresh {
+      live on;
+      hls on;
+      hls_path ${dir}/hls_fresh;
+      hls_nested on;
+      hls_fragment 1s;
+      hls_playlist_length 30s;
+      hls_continuous off;
+    }
   }
 }
 
@@ -125,6 +135,11 @@ http {
     location /hls/ {
       internal;
       root ${dir};
+      try_files $uri @fresh;
+    }
+    location @fresh {
+      root ${dir};
+      rewrite ^/hls/(.*)$ /hls_fresh/$1 break;
     }
     # Pages of this other origin that the journeys write.
     location /pages/ {
@@ -197,12 +212,13 @@ export class RealOrigin {
   async start(): Promise<void> {
     const dir = (this._dir = mkdtempSync(path.join(tmpdir(), 'mervan-origin-')))
     if (!existsSync(RTMP_MODULE)) throw new Error(`No ${RTMP_MODULE}. ${NEEDS}`)
-    for (const sub of ['hls', 'tmp', 'site', 'pages', 'snippets'])
+    for (const sub of ['hls', 'hls_fresh', 'tmp', 'site', 'pages', 'snippets'])
       mkdirSync(path.join(dir, sub), { recursive: true })
     // Started as root (as in CI), nginx's workers run as nobody: they read the site and
     // write the stream's files and their own temporary files.
     chmodSync(dir, 0o755)
     chmodSync(`${dir}/hls`, 0o777)
+    chmodSync(`${dir}/hls_fresh`, 0o777)
     chmodSync(`${dir}/tmp`, 0o777)
     run('openssl', [
       'req',
@@ -255,9 +271,38 @@ export class RealOrigin {
     return `${STREAMS_ORIGIN}/pages/${name}`
   }
 
-  /** Publishes a live test picture with sound as the room's stream. */
-  startEncoder(stream: string): void {
+  /**
+   * Publishes a live test picture with sound as the room's stream; `audioOnly`, sound
+   * alone; `app: 'fresh'`, to an application that numbers a new publish from 0.
+   */
+  startEncoder(
+    stream: string,
+    options: { audioOnly?: boolean; app?: 'live' | 'fresh' } = {},
+  ): void {
     if (this._encoders.has(stream)) return
+    const picture = options.audioOnly ? [] : ['-f', 'lavfi', '-i', 'testsrc2=size=426x240:rate=30']
+    const pictureCodec = options.audioOnly
+      ? []
+      : [
+          '-c:v',
+          'libx264',
+          '-preset',
+          'veryfast',
+          '-tune',
+          'zerolatency',
+          '-profile:v',
+          'baseline',
+          '-pix_fmt',
+          'yuv420p',
+          '-g',
+          '30',
+          '-keyint_min',
+          '30',
+          '-sc_threshold',
+          '0',
+          '-b:v',
+          '400k',
+        ]
     const encoder = spawn(
       'ffmpeg',
       [
@@ -265,32 +310,12 @@ export class RealOrigin {
         '-loglevel',
         'error',
         '-re',
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc2=size=426x240:rate=30',
+        ...picture,
         '-f',
         'lavfi',
         '-i',
         'sine=frequency=440:sample_rate=48000',
-        '-c:v',
-        'libx264',
-        '-preset',
-        'veryfast',
-        '-tune',
-        'zerolatency',
-        '-profile:v',
-        'baseline',
-        '-pix_fmt',
-        'yuv420p',
-        '-g',
-        '30',
-        '-keyint_min',
-        '30',
-        '-sc_threshold',
-        '0',
-        '-b:v',
-        '400k',
+        ...pictureCodec,
         '-c:a',
         'aac',
         '-b:a',
@@ -301,7 +326,7 @@ export class RealOrigin {
         '48000',
         '-f',
         'flv',
-        `rtmp://127.0.0.1:${PORTS.rtmp}/live/${stream}`,
+        `rtmp://127.0.0.1:${PORTS.rtmp}/${options.app ?? 'live'}/${stream}`,
       ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     )
@@ -312,6 +337,17 @@ export class RealOrigin {
   async dropEncoder(stream: string): Promise<void> {
     await stop(this._encoders.get(stream) ?? null, 'SIGKILL')
     this._encoders.delete(stream)
+  }
+
+  /** Drops the stream and the files the origin keeps of it, so the next journey starts clean. */
+  async forget(stream: string): Promise<void> {
+    await this.dropEncoder(stream)
+    const folders = ['hls', 'hls_fresh'].map((sub) => `${this._dir}/${sub}/${stream}`)
+    // The origin may still write the stream's last playlist as it notices the drop.
+    for (let tries = 0; tries < 20 && folders.some((folder) => existsSync(folder)); tries++) {
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true })
+      await new Promise((resolve) => setTimeout(resolve, 250))
+    }
   }
 
   async close(): Promise<void> {

@@ -98,6 +98,8 @@ test('after a tab change no request reaches the old stream', async ({ page }) =>
   // sound, and only its player is left.
   await page.getByRole('tab', { name: 'Sala 01' }).tap()
   await expectPath(page, '/rooms/display_video_1')
+  // The room left goes as soon as the new room is drawn.
+  await expect(page.locator('video')).toHaveCount(1)
   await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 01')
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
   await expectAdvancing(page)
@@ -128,11 +130,28 @@ test('a missing stream keeps "Carregando..." and plays by itself once it appears
   await expectAdvancing(page)
 })
 
-test('a stream failing mid-play shows the error symbol, then recovers', async ({ page }) => {
+test('a stream failing mid-play shows the error symbol, says so, keeps the focus in the player, then recovers', async ({
+  page,
+}) => {
   await signIn(page)
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  // The keyboard's focus on a control that the failure takes away.
+  const mute = page.getByRole('button', { name: 'Silenciar' })
+  for (
+    let presses = 0;
+    presses < 20 &&
+    !(await mute.evaluate((el) => el === document.activeElement).catch(() => false));
+    presses++
+  ) {
+    await page.keyboard.press('Tab')
+  }
+  await expect(mute).toBeFocused()
   await setMode(SALA_01_STREAM, 'failing')
   await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 25_000 })
+  await expect(page.getByRole('img', { name: 'Falha na transmissão' })).toBeVisible()
+  await expect(page.getByRole('alert')).toHaveText('Falha na transmissão')
+  await expect(page.getByRole('region', { name: 'Transmissão ao vivo' })).toBeFocused()
+  await expectAccessible(page, 'the failed broadcast')
   await setMode(SALA_01_STREAM, 'ok')
   await expect(page.getByTestId('player-error')).toBeHidden({ timeout: 20_000 })
   await expect(player(page)).toHaveAttribute('data-phase', 'playing')

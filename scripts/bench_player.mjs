@@ -104,7 +104,7 @@ function armFirstFrame() {
       once: true,
     })
     const onFrame = (video) => (now) => {
-      if (video.closest('#player-head-start:not([data-shown])') || downAt === null) {
+      if (video.closest('[data-head-start]:not([data-shown])') || downAt === null) {
         video.requestVideoFrameCallback(onFrame(video))
         return
       }

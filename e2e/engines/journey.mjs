@@ -184,6 +184,9 @@ export const JOURNEY = [
       )
       await shown(page, { role: 'button', name: muted ? 'Silenciar' : 'Ativar som' })
       await expectAttribute(page, 'player-surface', 'data-controls', 'hidden', 8000)
+      // One tap brings them back, although the last tap was on a control.
+      await page.tap({ testId: 'player-surface' })
+      await expectAttribute(page, 'player-surface', 'data-controls', 'shown', 5000)
     },
   },
   {

@@ -20,14 +20,15 @@ interface FrameApis {
 }
 
 /**
- * Uses requestVideoFrameCallback and getVideoPlaybackQuality, whichever exist.
+ * Reads getVideoPlaybackQuality when asked (a watchdog's tick); only an engine
+ * without it gets a requestVideoFrameCallback, which runs on every frame.
  * The playback-quality counter may start again from zero (at a discontinuity,
  * in some engines): a drop is read as a restart, not as frames taken back.
  */
 export function countPresentedFrames(video: HTMLVideoElement): FrameCounter {
   const apis = video as HTMLVideoElement & FrameApis
-  const hasCallback = typeof apis.requestVideoFrameCallback === 'function'
   const hasQuality = typeof apis.getVideoPlaybackQuality === 'function'
+  const hasCallback = !hasQuality && typeof apis.requestVideoFrameCallback === 'function'
   if (!hasCallback && !hasQuality) return { presented: null, dispose: () => undefined }
 
   let disposed = false

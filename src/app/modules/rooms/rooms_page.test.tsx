@@ -28,13 +28,24 @@ vi.mock('./display_video/display_video_page', async () => {
 
 // The stream started ahead by a tab's tap: only what was asked of it.
 const headStart = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('./display_video/live_player_start', () => ({
-  playerHeadStart: {
-    start: (url: string, options?: { play?: boolean }) =>
-      void headStart.calls.push(`${options?.play ? 'play' : 'start'} ${url.split('/')[3]}`),
-    drop: () => void headStart.calls.push('drop'),
-  },
-}))
+vi.mock('./display_video/live_player_start', async () => {
+  const { createContext } = await import('react')
+  return {
+    PlayerHeadStart: class {
+      start(url: string, options?: { play?: boolean }) {
+        headStart.calls.push(`${options?.play ? 'play' : 'start'} ${url.split('/')[3]}`)
+      }
+      showOver() {}
+      drop() {
+        headStart.calls.push('drop')
+      }
+      dispose() {
+        headStart.calls.push('drop')
+      }
+    },
+    PlayerHeadStartContext: createContext(null),
+  }
+})
 
 let appModule: AppModule
 

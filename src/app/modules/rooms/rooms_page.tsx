@@ -5,7 +5,6 @@ import {
   startTransition,
   useEffect,
   useId,
-  useRef,
   useState,
   type PointerEvent,
   type SyntheticEvent,
@@ -15,7 +14,7 @@ import { useScreenWidth } from '../../domain/widgets/use_screen_width'
 import { Modular, shownByRouter } from '../../router/modular'
 import { useInject, usePage } from '../../router/router_view'
 import { RouterOutlet, useShownStack } from '../../router/screen_hooks'
-import { playerHeadStart } from './display_video/live_player_start'
+import { PlayerHeadStart, PlayerHeadStartContext } from './display_video/live_player_start'
 import { PlayerPlaceholder } from './display_video/player_frame'
 import { RoomsStore } from './rooms_store'
 
@@ -49,7 +48,6 @@ export function RoomsPage(_props: { title: string }) {
   const ids = useId()
   const tabId = (index: number) => `${ids}-tab-${index}`
   const panelId = `${ids}-panel`
-  const panel = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
     const first = store.tabs[0]
@@ -58,7 +56,8 @@ export function RoomsPage(_props: { title: string }) {
 
   // A room's stream starts loading in the tap, before the room is drawn; what
   // no room took is let go with the screen.
-  useEffect(() => () => playerHeadStart.drop(), [])
+  const [playerHeadStart] = useState(() => new PlayerHeadStart())
+  useEffect(() => () => playerHeadStart.dispose(), [playerHeadStart])
 
   const onTabPointerDown = (event: PointerEvent<HTMLElement>, index: number) => {
     if (index === selected || !event.isPrimary || event.button !== 0) return
@@ -70,8 +69,7 @@ export function RoomsPage(_props: { title: string }) {
     const tab = tabs[index]
     playerHeadStart.start(tab.url, { play: true })
     // Its picture shows at once over the room it replaces.
-    const shownHost = panel.current?.querySelector<HTMLElement>('[data-player-host]')
-    if (shownHost) playerHeadStart.showOver(tab.url, shownHost)
+    playerHeadStart.showOver(tab.url)
     // The bar and the room are drawn in yielding work, after the stream is on its way.
     startTransition(() => select(index))
     void Modular.to.navigate(tab.route, tab).catch((error: unknown) => {
@@ -99,13 +97,14 @@ export function RoomsPage(_props: { title: string }) {
         {ROOMS_TITLE}
       </h1>
       <Box
-        ref={panel}
         role="tabpanel"
         id={panelId}
         aria-labelledby={tabId(selected)}
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
-        <RouterOutlet placeholder={<PlayerPlaceholder />} />
+        <PlayerHeadStartContext.Provider value={playerHeadStart}>
+          <RouterOutlet placeholder={<PlayerPlaceholder />} />
+        </PlayerHeadStartContext.Provider>
       </Box>
       <Box component="nav" sx={{ backgroundColor: ROOMS_RED, flexShrink: 0 }}>
         <Tabs

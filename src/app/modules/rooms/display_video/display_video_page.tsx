@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+} from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { platform } from '../../../platform'
@@ -7,8 +15,8 @@ import { useIsTopPage } from '../../../router/screen_hooks'
 import { darkBarsOverlayStyle } from '../../../themes/dark_bars_overlay_style'
 import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
-import { livePlayerView, type LivePlayerSnapshot } from './live_player_controller'
-import { createLivePlayer, loadHls, playerHeadStart } from './live_player_start'
+import { initialMachine, present, type LivePlayerSnapshot } from './live_player_machine'
+import { createLivePlayer, loadHls, PlayerHeadStartContext } from './live_player_start'
 import { PlayerControls } from './player_controls'
 import { PlayerFullscreenController } from './player_fullscreen_controller'
 import { OfflineNotice, PlayButton, SoundBadge } from './player_overlays'
@@ -44,32 +52,91 @@ function useFullscreen(element: () => HTMLElement | null, snapshot: LivePlayerSn
   return { mode, enter, exit }
 }
 
+/** Says `text` once each time it appears; the region itself is always in the document. */
+function Announcer(props: { text: string; assertive?: boolean }) {
+  return (
+    <div
+      className="visually-hidden"
+      role={props.assertive ? 'alert' : 'status'}
+      aria-live={props.assertive ? 'assertive' : 'polite'}
+      aria-atomic="true"
+    >
+      {props.text}
+    </div>
+  )
+}
+
+/**
+ * Keeps the keyboard focus in the player when what had it disappears (the
+ * controls giving way to the error symbol, say): to "Tentar novamente" when it
+ * is there, else to the player's region; never to the page's <body>.
+ */
+function useFocusKept(
+  region: { current: HTMLElement | null },
+  retry: { current: HTMLElement | null },
+) {
+  const hadFocus = useRef(false)
+  useLayoutEffect(() => {
+    const element = region.current
+    const active = element?.ownerDocument.activeElement
+    if (!element || !hadFocus.current) return
+    if (active && active !== element.ownerDocument.body && active.isConnected) return
+    const target = retry.current ?? element
+    target.focus({ preventScroll: true })
+  })
+  return {
+    onFocus: () => void (hadFocus.current = true),
+    onBlur: (event: FocusEvent) => {
+      const element = region.current
+      const next = event.relatedTarget as Node | null
+      // Focus moved elsewhere by the user; a removed element's blur keeps it ours.
+      if (next && element && !element.contains(next)) hadFocus.current = false
+      if (!next && (event.target as Node).isConnected && event.target !== element) {
+        queueMicrotask(() => {
+          if ((event.target as Node).isConnected) hadFocus.current = false
+        })
+      }
+    },
+  }
+}
+
 /** The live picture of one room, with its own small controls. */
 export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   const { url, label } = props.tabModel
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<HTMLDivElement>(null)
+  const region = useRef<HTMLDivElement>(null)
+  const retry = useRef<HTMLButtonElement>(null)
   const isTop = useIsTopPage()
   const hidden = usePageHidden()
+  // Handed down by the rooms screen; a player screen shown alone starts its own player.
+  const headStart = useContext(PlayerHeadStartContext)
 
   const controller = useController(
     () => {
       // The player the tab's tap started, if any; else one of its own.
-      const created = playerHeadStart.take(url) ?? createLivePlayer(url)
+      const created = headStart?.take(url) ?? createLivePlayer(url)
       created.video.setAttribute('aria-label', `Transmissão ao vivo, ${label}`)
       host.current?.appendChild(created.video)
       created.start()
       return created
     },
-    [url, label],
-    (created) => playerHeadStart.retire(created),
+    [url, label, headStart],
+    (created) => (headStart ? headStart.retire(created) : created.dispose()),
   )
 
   // A player the tap started already has its picture: it is in the room's
   // first frame, before the screen's set-up takes it over.
   useLayoutEffect(() => {
-    if (host.current) playerHeadStart.place(url, host.current)
-  }, [url])
+    if (host.current) headStart?.place(url, host.current)
+  }, [url, headStart])
+
+  // The next room's picture is shown over this one's while it is drawn.
+  useEffect(() => {
+    const picture = host.current
+    if (!picture || !headStart) return
+    return headStart.showing(picture)
+  }, [headStart])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)
@@ -81,58 +148,75 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     return () => platform().setSystemUiOverlayStyle(systemUiOverlayStyle)
   }, [isTop])
 
-  const snapshot = useSnapshot(controller)
+  const snapshot =
+    useSnapshot(controller) ?? present(initialMachine({ offline: false, muted: false }))
   const fullscreen = useFullscreen(
     useCallback(() => player.current, []),
     snapshot,
   )
-  const phase = snapshot?.phase ?? 'loading'
-  const view = snapshot ? livePlayerView(snapshot) : 'loading'
-  const ready = phase === 'playing' || phase === 'error' || view === 'tap-to-play'
-  // The loading sign and the offline notice: alone before the first picture, over it later.
-  const notice = view === 'loading' || view === 'picture-loading' || view === 'offline'
-  const overPicture = ready && notice
+  const focusKept = useFocusKept(region, retry)
+  const overlayFixed = fullscreen.mode === 'overlay'
+  const noticeFixed = overlayFixed && snapshot.noticeOverPicture
   const controlsStyle = platform().isAndroid ? 'android' : 'ios'
+  const ratio =
+    snapshot.videoWidth > 0 && snapshot.videoHeight > 0
+      ? snapshot.videoWidth / snapshot.videoHeight
+      : 16 / 9
 
   return (
     <PlayerFrame>
-      <Box sx={PLAYER_BODY}>
+      <Box
+        ref={region}
+        role="region"
+        aria-label="Transmissão ao vivo"
+        tabIndex={-1}
+        onFocus={focusKept.onFocus}
+        onBlur={focusKept.onBlur}
+        sx={{ ...PLAYER_BODY, outline: 'none' }}
+      >
         <Box
           ref={player}
           data-testid="player"
-          data-phase={phase}
-          data-view={view}
+          data-phase={snapshot.phase}
+          data-view={snapshot.view}
           data-fullscreen={fullscreen.mode}
-          aria-hidden={!ready || undefined}
+          aria-hidden={!snapshot.ready || undefined}
+          inert={!snapshot.ready}
           sx={{
-            position: fullscreen.mode === 'overlay' ? 'fixed' : 'absolute',
+            position: overlayFixed ? 'fixed' : 'absolute',
             inset: 0,
-            zIndex: fullscreen.mode === 'overlay' ? 1500 : 'auto',
+            zIndex: overlayFixed ? 1500 : 'auto',
             backgroundColor: '#000000',
-            opacity: ready ? 1 : 0,
+            opacity: snapshot.ready ? 1 : 0,
             transition: `opacity ${CROSS_FADE_MS}ms ease`,
           }}
         >
           <Box
             ref={host}
-            data-player-host
             sx={{
               position: 'absolute',
               inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              containerType: 'size',
               // After a drop, no stale frame stays behind the error symbol.
-              visibility: phase === 'error' ? 'hidden' : 'visible',
+              visibility: snapshot.pictureVisible ? 'visible' : 'hidden',
+              // The element is the picture's own box, so the quality chosen fits what is shown.
               '& > video': {
-                width: '100%',
-                height: '100%',
+                width: `min(100cqw, calc(100cqh * ${ratio}))`,
+                height: `min(100cqh, calc(100cqw / ${ratio}))`,
                 objectFit: 'contain',
                 display: 'block',
+                flex: 'none',
               },
             }}
           />
-          {ready && snapshot && view !== 'tap-to-play' ? (
+          {snapshot.still ? <AudioStill label={label} /> : null}
+          {snapshot.overlay === 'controls' || snapshot.overlay === 'error' ? (
             <PlayerControls
               controlsStyle={controlsStyle}
-              failed={view === 'error'}
+              failed={snapshot.overlay === 'error'}
               buffering={snapshot.buffering}
               muted={snapshot.muted}
               fullscreen={fullscreen.mode !== 'off'}
@@ -142,39 +226,62 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
               }
             />
           ) : null}
-          {view === 'tap-to-play' ? <PlayButton onPress={() => controller?.playByUser()} /> : null}
-          {snapshot?.mutedByPolicy && (view === 'picture' || view === 'picture-loading') ? (
-            <SoundBadge onPress={() => controller?.toggleMute()} />
+          {snapshot.overlay === 'play' ? (
+            <PlayButton onPress={() => controller?.playByUser()} />
           ) : null}
+          {snapshot.soundBadge ? <SoundBadge onPress={() => controller?.toggleMute()} /> : null}
         </Box>
         <Box
-          aria-hidden={!notice || undefined}
+          aria-hidden={!snapshot.notice || undefined}
           sx={{
-            position: fullscreen.mode === 'overlay' && overPicture ? 'fixed' : 'absolute',
+            position: noticeFixed ? 'fixed' : 'absolute',
             inset: 0,
-            zIndex: fullscreen.mode === 'overlay' && overPicture ? 1501 : 'auto',
+            zIndex: noticeFixed ? 1501 : 'auto',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: overPicture ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
-            opacity: notice ? 1 : 0,
-            visibility: notice ? 'visible' : 'hidden',
+            backgroundColor: snapshot.noticeOverPicture ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
+            opacity: snapshot.notice ? 1 : 0,
             // Taps still reach the controls under the sign.
-            pointerEvents: notice && view === 'offline' ? 'auto' : 'none',
-            // Hidden for good once the fade-out is over; shown at once when it returns.
-            transition: notice
-              ? `opacity ${CROSS_FADE_MS}ms ease`
-              : `opacity ${CROSS_FADE_MS}ms ease, visibility 0s linear ${CROSS_FADE_MS}ms`,
+            pointerEvents: snapshot.notice === 'offline' ? 'auto' : 'none',
+            transition: `opacity ${CROSS_FADE_MS}ms ease`,
           }}
         >
-          {view === 'offline' ? (
-            <OfflineNotice onRetry={() => controller?.retryNow()} />
-          ) : (
+          {/* Only what is shown is in the document: a hidden spinner would go on turning. */}
+          {snapshot.notice === 'offline' ? (
+            <OfflineNotice retryButton={retry} onRetry={() => controller?.retryNow()} />
+          ) : snapshot.notice === 'loading' ? (
             <PlayerLoadingView />
-          )}
+          ) : null}
         </Box>
+        <Announcer text={snapshot.alert} assertive />
+        <Announcer text={snapshot.status} />
       </Box>
     </PlayerFrame>
+  )
+}
+
+/** In a room with sound only: the room's name on black, in place of a picture. */
+function AudioStill(props: { label: string }) {
+  return (
+    <Box
+      data-testid="player-still"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#000000',
+        color: '#E5E5E5',
+        fontSize: 24,
+        fontWeight: 600,
+        pointerEvents: 'none',
+      }}
+    >
+      {props.label}
+    </Box>
   )
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NetworkStatus } from '../../../platform'
 import {
   LivePlayerController,
-  livePlayerView,
   resumePosition,
   type HlsClass,
   type HlsEventData,
@@ -20,6 +19,7 @@ class FakeHls implements HlsInstance {
     ERROR: 'hlsError',
     LEVEL_LOADED: 'hlsLevelLoaded',
     FRAG_CHANGED: 'hlsFragChanged',
+    BUFFER_CODECS: 'hlsBufferCodecs',
   }
   static isSupported() {
     return FakeHls.supported
@@ -129,6 +129,14 @@ function makeController() {
   })
 }
 
+/** The player's phase as the user meets it: loading, playing (stalls included), error, disposed. */
+function phaseOf(controller: LivePlayerController) {
+  const state = controller.snapshot.state
+  if (state === 'stalled') return 'playing'
+  if (state === 'down') return 'error'
+  return state
+}
+
 const last = () => FakeHls.instances[FakeHls.instances.length - 1]
 
 async function settle(ms = 0) {
@@ -169,13 +177,13 @@ describe('start', () => {
       lowLatencyMode: false,
       workerPath: '/w.js',
     })
-    expect(controller.snapshot.phase).toBe('loading')
+    expect(phaseOf(controller)).toBe('loading')
     hls.emit(FakeHls.Events.MANIFEST_PARSED)
     await settle()
     expect(video.paused).toBe(false)
     expect(video.element.muted).toBe(false)
     video.advance(1)
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
   })
 
   it.each([
@@ -230,14 +238,14 @@ describe('a stream that is not there yet', () => {
       elapsed += waited
     }
     expect(gaps).toEqual([1000, 2000, 4000, 5000, 5000, 5000])
-    expect(controller.snapshot.phase).toBe('loading')
+    expect(phaseOf(controller)).toBe('loading')
     expect(elapsed).toBe(22_000)
 
     // The ceremony starts: the next attempt plays by itself.
     last().emit(FakeHls.Events.MANIFEST_PARSED)
     await settle()
     video.advance(1)
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
   })
 
   it('non-fatal errors are left to hls.js; no picture for more than 10 s means a fresh attempt', async () => {
@@ -250,7 +258,7 @@ describe('a stream that is not there yet', () => {
     await settle(1000 + 1000)
     expect(FakeHls.instances[0].destroyed).toBe(1)
     expect(FakeHls.instances).toHaveLength(2)
-    expect(controller.snapshot.phase).toBe('loading')
+    expect(phaseOf(controller)).toBe('loading')
   })
 })
 
@@ -260,17 +268,17 @@ describe('after playback began', () => {
     await startPlaying(controller)
     const first = last()
     first.emit(FakeHls.Events.ERROR, { fatal: true, details: 'levelLoadError' })
-    expect(controller.snapshot.phase).toBe('error')
+    expect(phaseOf(controller)).toBe('error')
     expect(first.destroyed).toBe(1)
     await settle(1000)
     last().emit(FakeHls.Events.ERROR, { fatal: true, details: 'manifestLoadError' })
     await settle(2000)
     expect(FakeHls.instances).toHaveLength(3)
-    expect(controller.snapshot.phase).toBe('error')
+    expect(phaseOf(controller)).toBe('error')
     last().emit(FakeHls.Events.MANIFEST_PARSED)
     await settle()
     video.advance(1)
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
     // The backoff starts over after a recovery.
     last().emit(FakeHls.Events.ERROR, { fatal: true })
     await settle(1000)
@@ -281,10 +289,10 @@ describe('after playback began', () => {
     const controller = makeController()
     await startPlaying(controller)
     await settle(10_000)
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
     expect(last().destroyed).toBe(0)
     await settle(1000)
-    expect(controller.snapshot.phase).toBe('error')
+    expect(phaseOf(controller)).toBe('error')
     expect(FakeHls.instances[0].destroyed).toBe(1)
     await settle(1000)
     expect(FakeHls.instances).toHaveLength(2)
@@ -297,7 +305,7 @@ describe('after playback began', () => {
       video.move(1)
       await settle(1000)
     }
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
     expect(FakeHls.instances).toHaveLength(1)
   })
 })
@@ -312,7 +320,7 @@ describe('hidden or covered page', () => {
     expect(hls.loading).toBe(false)
     // No watchdog while away: a long absence is not a stall.
     await settle(60_000)
-    expect(controller.snapshot.phase).toBe('playing')
+    expect(phaseOf(controller)).toBe('playing')
     controller.setActive(true)
     expect(hls.startPositions).toEqual([-1])
     await settle()
@@ -344,7 +352,7 @@ describe('release', () => {
     controller.dispose()
     expect(hls.destroyed).toBe(1)
     expect(host.contains(video.element)).toBe(false)
-    expect(controller.snapshot.phase).toBe('disposed')
+    expect(phaseOf(controller)).toBe('disposed')
     await settle(60_000)
     expect(FakeHls.instances).toHaveLength(1)
   })
@@ -405,6 +413,7 @@ const VIEW_CODES = {
   loading: 'l',
   offline: 'O',
   'tap-to-play': 'T',
+  disposed: 'D',
 } as const
 
 /**
@@ -437,7 +446,7 @@ async function runScript(controller: LivePlayerController, playlistTrack: string
         break
     }
     await settle(500)
-    seen += VIEW_CODES[livePlayerView(controller.snapshot)]
+    seen += VIEW_CODES[controller.snapshot.view]
   }
   return seen
 }
@@ -512,11 +521,11 @@ describe('after a drop, no footage is shown twice', () => {
     hls.emit(FakeHls.Events.FRAG_CHANGED, { frag: { sn: 20, start: 20 } })
     video.move(0.5)
     await settle(500)
-    for (let i = 0; i < 8 && controller.snapshot.phase !== 'error'; i++) {
+    for (let i = 0; i < 8 && phaseOf(controller) !== 'error'; i++) {
       hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(20) })
       await settle(500)
     }
-    expect(controller.snapshot.phase).toBe('error')
+    expect(phaseOf(controller)).toBe('error')
     await settle(1000)
     expect(FakeHls.instances).toHaveLength(2)
     const retry = last()
@@ -532,7 +541,7 @@ describe('after a drop, no footage is shown twice', () => {
     retry.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(20) })
     await settle(20_000)
     expect(video.plays).toBe(plays)
-    expect(livePlayerView(controller.snapshot)).toBe('error')
+    expect(controller.snapshot.view).toBe('error')
     // hls.js keeps reloading; no further attempt is made meanwhile.
     expect(FakeHls.instances).toHaveLength(2)
 
@@ -542,7 +551,7 @@ describe('after a drop, no footage is shown twice', () => {
     expect(video.currentTime).toBe(21)
     expect(video.plays).toBe(plays + 1)
     video.advance(1)
-    expect(livePlayerView(controller.snapshot)).toBe('picture')
+    expect(controller.snapshot.view).toBe('picture')
   })
 
   it('an origin that starts counting again plays at once, at the live edge', async () => {
@@ -589,7 +598,7 @@ describe('refused playback', () => {
     await settle()
     last().emit(FakeHls.Events.MANIFEST_PARSED)
     await settle()
-    expect(livePlayerView(controller.snapshot)).toBe('tap-to-play')
+    expect(controller.snapshot.view).toBe('tap-to-play')
     // Waiting for the tap is not a stall.
     await settle(30_000)
     expect(FakeHls.instances).toHaveLength(1)
@@ -600,7 +609,7 @@ describe('refused playback', () => {
     expect(video.paused).toBe(false)
     expect(video.element.muted).toBe(false)
     video.advance(1)
-    expect(livePlayerView(controller.snapshot)).toBe('picture')
+    expect(controller.snapshot.view).toBe('picture')
   })
 
   it('sound refused: flagged until the user unmutes or uses the mute control', async () => {
@@ -643,16 +652,91 @@ describe('network changes', () => {
     await startPlaying(controller)
     network.set(false)
     // The picture still moving from the buffer stays on screen.
-    expect(livePlayerView(controller.snapshot)).toBe('picture')
+    expect(controller.snapshot.view).toBe('picture')
     last().emit(FakeHls.Events.ERROR, { fatal: true, details: 'levelLoadError' })
-    expect(livePlayerView(controller.snapshot)).toBe('offline')
+    expect(controller.snapshot.view).toBe('offline')
     await settle(60_000)
     expect(FakeHls.instances).toHaveLength(1)
 
     network.set(true)
     expect(FakeHls.instances).toHaveLength(2)
-    expect(livePlayerView(controller.snapshot)).toBe('error')
+    // The attempt made at once shows as loading: no error symbol between the notice and the picture.
+    expect(controller.snapshot.view).toBe('picture-loading')
     controller.dispose()
     expect(network.listeners.size).toBe(0)
+  })
+})
+
+describe('a room with sound only', () => {
+  it('counts media time as progress: no sign, no drop, while the sound plays', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    last().emit('hlsBufferCodecs', { audio: {} })
+    expect(controller.snapshot).toMatchObject({ view: 'picture', still: true, notice: null })
+    for (let i = 0; i < 40; i++) {
+      // Media time runs; no frame is ever presented.
+      video.currentTime += 0.5
+      await settle(500)
+      expect(controller.snapshot.view).toBe('picture')
+    }
+    expect(FakeHls.instances).toHaveLength(1)
+  })
+})
+
+describe('an encoder that starts its numbering again', () => {
+  it('is a fresh attempt at once, which plays without waiting for segments not shown', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    const hls = last()
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(40) })
+    hls.emit(FakeHls.Events.FRAG_CHANGED, { frag: { sn: 38, start: 38 } })
+    video.move(0.5)
+    await settle(500)
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(3) })
+    expect(hls.destroyed).toBe(1)
+    expect(FakeHls.instances).toHaveLength(2)
+    const plays = video.plays
+    last().emit(FakeHls.Events.MANIFEST_PARSED)
+    await settle()
+    expect(video.plays).toBe(plays + 1)
+    expect(controller.snapshot.view).not.toBe('error')
+  })
+})
+
+describe('behind the live target', () => {
+  it('plays faster while a segment or more behind, jumps back once the link held, and no faster on a thin buffer', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    const hls = last()
+    let end = 30
+    Object.defineProperty(video.element, 'buffered', {
+      configurable: true,
+      get: () => ({ length: 1, start: () => 0, end: () => end }),
+    })
+    hls.emit(FakeHls.Events.LEVEL_LOADED, { details: playlist(30) })
+    const rates: number[] = []
+    const tick = async (target: number) => {
+      hls.liveSyncPosition = target
+      video.move(0.5)
+      await settle(500)
+      rates.push(video.element.playbackRate)
+    }
+    video.currentTime = 20
+    // After each tick the picture is at 20.5, 21, 21.5, …
+    await tick(20.7)
+    await tick(23)
+    await tick(22.5)
+    await tick(22.05)
+    await tick(22.6)
+    expect(rates).toEqual([1, 1.25, 1.15, 1, 1])
+    // Far behind, the link has held for seconds: back to the target.
+    await tick(30)
+    expect(video.currentTime).toBe(30)
+    // Far behind again with nearly nothing buffered: it waits.
+    end = video.currentTime + 0.3
+    await tick(video.currentTime + 8)
+    expect(video.element.playbackRate).toBe(1)
+    expect(video.currentTime).toBeLessThan((hls.liveSyncPosition ?? 0) - 7)
+    controller.dispose()
   })
 })

@@ -12,9 +12,28 @@
  * stream that went down: the error phase, and fresh attempts on the same
  * backoff. An attempt after a drop plays only once the playlist holds
  * segments it has not shown yet, and starts at the first of them or at the
- * live edge, whichever is later, so no footage is shown twice.
+ * live edge, whichever is later, so no footage is shown twice. A playlist
+ * whose numbering goes back is an encoder that started again: a fresh
+ * attempt at once, at its live edge.
+ *
+ * It plays two segments behind the live edge; a room left behind by a slow
+ * stretch catches up a little faster than real time, or jumps back once the
+ * link has held (see `liveCatchUp`). In a room without video, media time is
+ * the progress.
  */
+import { ControllerBase } from '../../../domain/controllers/controller'
 import { countPresentedFrames, type FrameCounter, type NetworkStatus } from '../../../platform'
+import {
+  initialMachine,
+  liveCatchUp,
+  present,
+  transition,
+  type LivePlayerSnapshot,
+  type PlayerEvent,
+  type PlayerMachine,
+} from './live_player_machine'
+
+export type { LivePlayerSnapshot, LivePlayerView } from './live_player_machine'
 
 /** One media segment of a loaded playlist, as hls.js describes it. */
 export interface HlsFragment {
@@ -40,6 +59,9 @@ export interface HlsEventData {
   readonly details?: string | HlsPlaylistDetails
   /** The segment now playing (fragment changed). */
   readonly frag?: HlsFragment
+  /** The tracks found (buffer codecs). */
+  readonly video?: unknown
+  readonly audio?: unknown
 }
 
 export type HlsErrorData = HlsEventData
@@ -65,45 +87,9 @@ export interface HlsClass {
     readonly ERROR: string
     readonly LEVEL_LOADED: string
     readonly FRAG_CHANGED: string
+    /** The tracks found in the first media: a stream without video has no `video` track. */
+    readonly BUFFER_CODECS?: string
   }
-}
-
-export type LivePlayerPhase = 'loading' | 'playing' | 'error' | 'disposed'
-
-export interface LivePlayerSnapshot {
-  /** loading until the first picture plays; error once a stream that played went down. */
-  readonly phase: LivePlayerPhase
-  readonly muted: boolean
-  /** The browser refused sound, so playback runs muted until the user turns it on. */
-  readonly mutedByPolicy: boolean
-  /** The browser refused playback even muted: it waits for a tap. */
-  readonly playBlocked: boolean
-  /** Waiting for data while it should be playing (the element's own report). */
-  readonly buffering: boolean
-  /** Playing, but no new frame was presented for a moment. */
-  readonly stalled: boolean
-  /** The device reports no network connection. */
-  readonly offline: boolean
-  readonly videoWidth: number
-  readonly videoHeight: number
-}
-
-/** What the user sees of the player. */
-export type LivePlayerView =
-  'loading' | 'picture' | 'picture-loading' | 'error' | 'offline' | 'tap-to-play'
-
-/**
- * The player's look for a snapshot: a moving picture, the loading sign (over
- * the last picture once it played), the error symbol, the offline notice once
- * the picture is not moving, or the play button.
- */
-export function livePlayerView(snapshot: LivePlayerSnapshot): LivePlayerView {
-  const moving = snapshot.phase === 'playing' && !snapshot.stalled
-  if (snapshot.offline && !moving) return 'offline'
-  if (snapshot.playBlocked) return 'tap-to-play'
-  if (snapshot.phase === 'error') return 'error'
-  if (snapshot.phase === 'playing') return snapshot.stalled ? 'picture-loading' : 'picture'
-  return 'loading'
 }
 
 export interface LivePlayerOptions {
@@ -124,21 +110,25 @@ export interface LivePlayerOptions {
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 5000]
 /** A picture that has not moved for longer than this means the stream is down. */
 export const STALL_LIMIT_MS = 10_000
-/** A picture that has not moved for this long shows the loading sign. */
-export const STALL_SIGN_MS = 1500
 /** A live playlist that has not advanced for this many target durations means the stream is down. */
 export const STALE_PLAYLIST_TARGET_DURATIONS = 3
 export const WATCHDOG_INTERVAL_MS = 500
 
 /** readyState from which the element has data beyond the current frame. */
 const HAVE_FUTURE_DATA = 3
+const HAVE_METADATA = 1
 
 /** Settings that make a live stream start fast and stay near the live edge. */
 export const LIVE_HLS_CONFIG: Readonly<Record<string, unknown>> = Object.freeze({
   enableWorker: true,
   // Fetch the first fragment while the playlist is still being parsed.
   startFragPrefetch: true,
-  liveSyncDurationCount: 3,
+  // Two segments behind the edge: the room is close to live and still rides out a late segment.
+  liveSyncDurationCount: 2,
+  // The player's own watchdog catches up (see liveCatchUp); a stall does not move the target
+  // further from live for good, as hls.js would by default.
+  maxLiveSyncPlaybackRate: 1,
+  liveSyncOnStallIncrease: 0,
   maxBufferLength: 10,
   // A ceremony may run for hours: keep only a little played media in memory.
   backBufferLength: 10,
@@ -149,8 +139,6 @@ export const LIVE_HLS_CONFIG: Readonly<Record<string, unknown>> = Object.freeze(
 })
 
 const HLS_MIME = 'application/vnd.apple.mpegurl'
-
-type Listener = () => void
 
 const isNotAllowed = (error: unknown) =>
   (error as { name?: string } | null)?.name === 'NotAllowedError'
@@ -180,94 +168,100 @@ export function resumePosition(
   return Math.max(liveEdge, next?.start ?? 0, 0)
 }
 
-export class LivePlayerController {
+/** The one attempt in place: an hls.js instance, or the browser's own HLS. */
+interface Attempt {
+  readonly hls: HlsInstance | null
+  /** Has shown its first picture. */
+  played: boolean
+  /** After a drop: waits for segments not shown before. */
+  awaitingFresh: boolean
+  frames: FrameCounter | null
+  /** Paused while the page was hidden; plays again on return. */
+  resumePlay: boolean
+}
+
+/** Numbers of the live playlist and of what was shown, so that nothing is shown twice. */
+interface Playlist {
+  live: boolean
+  targetDurationMs: number
+  endSN: number | null
+  advancedAt: number | null
+  playingSN: number | null
+  lastShownSN: number | null
+  staleEndSN: number | null
+}
+
+export class LivePlayerController extends ControllerBase<LivePlayerSnapshot> {
   readonly video: HTMLVideoElement
 
-  private _snapshot: LivePlayerSnapshot
-  private readonly _listeners = new Set<Listener>()
+  private _machine: PlayerMachine
   private _Hls: HlsClass | null = null
-  private _hls: HlsInstance | null = null
-  /** An attempt (hls.js instance or native source) is in place. */
-  private _attached = false
+  private _attempt: Attempt | null = null
   private _started = false
-  private _disposed = false
   private _active = true
-  private _hasPlayed = false
   private _failures = 0
   private _retryTimer: ReturnType<typeof setTimeout> | undefined
-  private _retryPending = false
+  /** An attempt is due (a retry, or one put off while hidden or offline). */
+  private _attemptDue = false
   private _watchdog: ReturnType<typeof setInterval> | undefined
-  private _frames: FrameCounter | null = null
   private _lastFrames: number | null = null
   private _lastTime = 0
   private _lastProgressAt = 0
-  /** This attempt has shown its first picture. */
-  private _attemptPlayed = false
-  private _playRefused = false
-  private _resumePlay = false
-  // The live playlist of this attempt.
-  private _playlistEndSN: number | null = null
-  private _playlistAdvancedAt: number | null = null
-  private _targetDurationMs = 0
-  private _live = false
-  // What was shown, so that an attempt after a drop never shows it again.
-  private _playingSN: number | null = null
-  private _lastShownSN: number | null = null
-  private _staleEndSN: number | null = null
-  private _awaitingFresh = false
-  private readonly _videoListeners: [string, EventListener][]
-  private readonly _stopNetwork: () => void
+  /** Since when the picture has moved without a stall: the link holds. */
+  private _heldSince = 0
+  private readonly _playlist: Playlist = {
+    live: false,
+    targetDurationMs: 0,
+    endSN: null,
+    advancedAt: null,
+    playingSN: null,
+    lastShownSN: null,
+    staleEndSN: null,
+  }
 
   constructor(private readonly _options: LivePlayerOptions) {
     const video = _options.createVideo?.() ?? document.createElement('video')
+    const machine = initialMachine({
+      offline: _options.network ? !_options.network.isOnline : false,
+      muted: video.muted,
+    })
+    super(present(machine))
+    this._machine = machine
     video.controls = false
     video.loop = false
     video.playsInline = true
     video.setAttribute('playsinline', '')
     video.preload = 'auto'
+    // A catch-up a little faster than real time keeps voices natural.
+    video.preservesPitch = true
+    // Its own controls are off: not a stop for the Tab key (Firefox makes it one).
+    video.tabIndex = -1
     this.video = video
-    this._snapshot = {
-      phase: 'loading',
-      muted: video.muted,
-      mutedByPolicy: false,
-      playBlocked: false,
-      buffering: false,
-      stalled: false,
-      offline: _options.network ? !_options.network.isOnline : false,
-      videoWidth: 0,
-      videoHeight: 0,
+    const listen = (type: string, listener: () => void) =>
+      this.disposables.listen(video, type, listener)
+    listen('playing', () => this._onPlaying())
+    listen('waiting', () => this._dispatch({ type: 'waiting' }))
+    listen('volumechange', () => this._dispatch({ type: 'volume', muted: video.muted }))
+    listen('loadedmetadata', () => this._onMetadata())
+    listen('resize', () => this._publish())
+    listen('error', () => this._onNativeError())
+    if (_options.network) {
+      this.disposables.add(_options.network.onChange((online) => this._onNetwork(online)))
     }
-    this._videoListeners = [
-      ['playing', () => this._onPlaying()],
-      ['waiting', () => this._update({ buffering: true })],
-      ['volumechange', () => this._onVolume()],
-      ['loadedmetadata', () => this._onSize()],
-      ['resize', () => this._onSize()],
-      ['error', () => this._onNativeError()],
-    ]
-    for (const [type, listener] of this._videoListeners) video.addEventListener(type, listener)
-    this._stopNetwork =
-      _options.network?.onChange((online) => this._onNetwork(online)) ?? (() => undefined)
   }
 
+  /** The current snapshot (the same as getSnapshot()). */
   get snapshot(): LivePlayerSnapshot {
-    return this._snapshot
+    return this.getSnapshot()
   }
 
   get isDisposed(): boolean {
-    return this._disposed
+    return this.disposed
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
-  getSnapshot = (): LivePlayerSnapshot => this._snapshot
 
   /** Loads hls.js and opens the stream; returns at once. */
   start(): void {
-    if (this._started || this._disposed) return
+    if (this._started || this.disposed) return
     this._started = true
     void this._loadAndAttach()
   }
@@ -277,59 +271,66 @@ export class LivePlayerController {
    * loads again from the live edge and plays if it was playing.
    */
   setActive(active: boolean): void {
-    if (this._disposed || active === this._active) return
+    if (this.disposed || active === this._active) return
     this._active = active
     if (!active) this._suspend()
     else this._resume()
   }
 
   toggleMute(): void {
-    if (this._disposed) return
+    if (this.disposed) return
     this.video.muted = !this.video.muted
-    this._update({ mutedByPolicy: false })
+    this._dispatch({ type: 'volume', muted: this.video.muted })
   }
 
   /**
    * The user's tap on the play button, after the browser refused to start on
-   * its own: plays with sound, muted if only sound is refused.
+   * its own: plays with sound.
    */
   playByUser(): void {
-    if (this._disposed || !this._playRefused) return
-    this._playRefused = false
-    this._update({ playBlocked: false })
+    if (this.disposed || this._machine.state.kind !== 'blocked') return
     const video = this.video
     // Waiting for the tap may have left the position far behind live.
-    const live = this._hls?.liveSyncPosition
+    const live = this._attempt?.hls?.liveSyncPosition
     if (typeof live === 'number' && video.currentTime < live - this._lateMs() / 1000) {
       video.currentTime = live
     }
     video.muted = false
+    this._dispatch({ type: 'play-tapped' })
     this._lastProgressAt = Date.now()
     this._play()
   }
 
   /** Tries again now, without waiting for the next step of the backoff. */
   retryNow(): void {
-    if (this._disposed || this._attached || !this._started) return
+    if (this.disposed || this._attempt || !this._started) return
     this._clearRetry()
     this._failures = 0
     if (!this._Hls) void this._loadAndAttach()
     else this._attach()
   }
 
-  /** Releases everything, once: the stream connection, the timers and the element. */
-  dispose(): void {
-    if (this._disposed) return
-    this._disposed = true
-    this._stopNetwork()
+  protected override onDispose(): void {
     this._clearRetry()
     this._stopWatchdog()
     this._detach()
-    for (const [type, listener] of this._videoListeners)
-      this.video.removeEventListener(type, listener)
     this.video.remove()
-    this._update({ phase: 'disposed', buffering: false, stalled: false })
-    this._listeners.clear()
+    this._dispatch({ type: 'dispose' })
+  }
+
+  private _dispatch(event: PlayerEvent): void {
+    const next = transition(this._machine, event)
+    if (next === this._machine) return
+    this._machine = next
+    this._publish()
+  }
+
+  private _publish(): void {
+    const { videoWidth, videoHeight } = this.video
+    const next = present(this._machine, { videoWidth, videoHeight })
+    const current = this.getSnapshot()
+    const keys = Object.keys(next) as (keyof LivePlayerSnapshot)[]
+    if (keys.some((key) => next[key] !== current[key])) this.setSnapshot(next)
   }
 
   private async _loadAndAttach(): Promise<void> {
@@ -337,11 +338,11 @@ export class LivePlayerController {
       this._Hls = await this._options.loadHls()
     } catch {
       // The player's code could not be fetched (offline): try again later.
-      if (!this._disposed) this._scheduleRetry()
+      if (!this.disposed) this._scheduleRetry()
       return
     }
     // A retry asked for while the code was on its way may have attached already.
-    if (this._disposed || this._attached) return
+    if (this.disposed || this._attempt) return
     this._attach()
   }
 
@@ -354,61 +355,78 @@ export class LivePlayerController {
   }
 
   private _attach(): void {
-    this._retryPending = false
-    if (this._disposed || !this._active) {
-      this._retryPending = !this._disposed
+    this._attemptDue = false
+    if (this.disposed) return
+    if (!this._active) {
+      this._attemptDue = true
       return
     }
     const Hls = this._Hls
     if (!Hls) return void this._loadAndAttach()
-    this._playRefused = false
-    this._attemptPlayed = false
-    this._playlistEndSN = null
-    this._playlistAdvancedAt = null
-    this._playingSN = null
-    this._awaitingFresh = this._hasPlayed
+    const playlist = this._playlist
+    playlist.endSN = null
+    playlist.advancedAt = null
+    playlist.playingSN = null
+    const awaitingFresh = this._machine.played
     if (this._usesHls) {
       const hls = new Hls({ ...LIVE_HLS_CONFIG, ...this._options.hlsConfig })
-      this._hls = hls
+      const attempt: Attempt = {
+        hls,
+        played: false,
+        awaitingFresh,
+        frames: null,
+        resumePlay: false,
+      }
+      this._attempt = attempt
+      const current = () => this._attempt === attempt
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data?.fatal && hls === this._hls) this._fail()
+        if (data?.fatal && current()) this._fail()
       })
       hls.on(Hls.Events.MANIFEST_PARSED, () => {
-        if (hls === this._hls && !this._awaitingFresh) this._play()
+        if (current() && !attempt.awaitingFresh) this._play()
       })
       hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
-        if (hls === this._hls && isPlaylist(data?.details)) this._onPlaylist(hls, data.details)
+        if (current() && isPlaylist(data?.details)) this._onPlaylist(attempt, hls, data.details)
       })
       hls.on(Hls.Events.FRAG_CHANGED, (_event, data) => {
         const sn = data?.frag?.sn
-        if (hls === this._hls && typeof sn === 'number') this._playingSN = sn
+        if (current() && typeof sn === 'number') playlist.playingSN = sn
       })
+      if (Hls.Events.BUFFER_CODECS) {
+        hls.on(Hls.Events.BUFFER_CODECS, (_event, data) => {
+          if (current() && data) this._dispatch({ type: 'tracks', audioOnly: !data.video })
+        })
+      }
       hls.attachMedia(this.video)
       hls.loadSource(this._options.url)
     } else if (this._usesNative) {
       // The browser's own HLS tells nothing of its playlist: play at once.
-      this._awaitingFresh = false
+      this._attempt = {
+        hls: null,
+        played: false,
+        awaitingFresh: false,
+        frames: null,
+        resumePlay: false,
+      }
       this.video.src = this._options.url
       this._play()
     } else {
       // Neither hls.js nor the browser can play HLS here: nothing to retry.
       return
     }
-    this._attached = true
     this._startWatchdog()
   }
 
   private _detach(): void {
-    const hls = this._hls
-    this._hls = null
-    this._attached = false
-    this._awaitingFresh = false
+    const attempt = this._attempt
+    this._attempt = null
+    if (!attempt) return
     // destroy() aborts every loader, detaches the media and clears its source.
-    hls?.destroy()
-    this._frames?.dispose()
-    this._frames = null
+    attempt.hls?.destroy()
+    attempt.frames?.dispose()
     const video = this.video
     video.pause()
+    video.playbackRate = 1
     if (video.hasAttribute('src') || video.currentSrc) {
       video.removeAttribute('src')
       video.load()
@@ -417,100 +435,123 @@ export class LivePlayerController {
 
   private _play(): void {
     const video = this.video
+    const attempt = this._attempt
+    const current = () => !this.disposed && this._attempt === attempt && attempt !== null
     video.play().then(
       () => undefined,
       (error: unknown) => {
-        if (this._disposed || !this._attached) return
         // Only a refusal falls back to muted playback; an abort (source
         // changed, element released) is not a refusal.
-        if (!isNotAllowed(error)) return
-        if (video.muted) return this._refused()
+        if (!current() || !isNotAllowed(error)) return
+        if (video.muted) return this._dispatch({ type: 'refused' })
         video.muted = true
-        this._update({ muted: true, mutedByPolicy: true })
+        this._dispatch({ type: 'muted-by-policy' })
         video.play().catch((again: unknown) => {
-          if (!this._disposed && this._attached && isNotAllowed(again)) this._refused()
+          if (current() && isNotAllowed(again)) this._dispatch({ type: 'refused' })
         })
       },
     )
   }
 
-  /** Playback refused even muted: the play button waits for a tap. */
-  private _refused(): void {
-    this._playRefused = true
-    this._update({ playBlocked: true, mutedByPolicy: false })
-  }
-
-  private _onPlaylist(hls: HlsInstance, details: HlsPlaylistDetails): void {
+  private _onPlaylist(attempt: Attempt, hls: HlsInstance, details: HlsPlaylistDetails): void {
     const now = Date.now()
-    this._live = details.live
-    this._targetDurationMs = Math.max(0, details.targetduration) * 1000
-    if (details.endSN !== this._playlistEndSN) {
-      this._playlistEndSN = details.endSN
-      this._playlistAdvancedAt = now
+    const playlist = this._playlist
+    playlist.live = details.live
+    playlist.targetDurationMs = Math.max(0, details.targetduration) * 1000
+    if (
+      details.live &&
+      playlist.endSN !== null &&
+      details.endSN < playlist.endSN &&
+      !attempt.awaitingFresh
+    ) {
+      return this._restart()
     }
-    if (!this._awaitingFresh) return
+    if (details.endSN !== playlist.endSN) {
+      playlist.endSN = details.endSN
+      playlist.advancedAt = now
+    }
+    if (!attempt.awaitingFresh) return
     const position = resumePosition(
       details,
-      this._lastShownSN,
-      this._staleEndSN,
+      playlist.lastShownSN,
+      playlist.staleEndSN,
       hls.liveSyncPosition ?? null,
     )
     if (position === null) return
-    this._awaitingFresh = false
+    attempt.awaitingFresh = false
     this._lastProgressAt = now
     if (Math.abs(this.video.currentTime - position) > 0.25) this.video.currentTime = position
     this._play()
   }
 
+  /**
+   * The encoder started again and numbers its segments from the start: what
+   * hls.js has buffered belongs to the old numbering. A fresh attempt at once,
+   * at the new live edge; none of the new segments has been shown.
+   */
+  private _restart(): void {
+    const playlist = this._playlist
+    playlist.lastShownSN = null
+    playlist.staleEndSN = null
+    this._stopWatchdog()
+    this._detach()
+    this._clearRetry()
+    this._attach()
+    // Not an attempt after a drop: play as soon as the new stream is parsed.
+    if (this._attempt) this._attempt.awaitingFresh = false
+  }
+
   private _onPlaying(): void {
-    if (this._disposed || !this._attached) return
-    if (!this._attemptPlayed) {
-      this._attemptPlayed = true
+    const attempt = this._attempt
+    if (this.disposed || !attempt) return
+    if (!attempt.played) {
+      attempt.played = true
       this._markProgress()
     }
-    this._update({ phase: 'playing', buffering: false, playBlocked: false })
+    this._dispatch({ type: 'progress' })
   }
 
-  private _onVolume(): void {
-    const muted = this.video.muted
-    this._update(muted ? { muted } : { muted, mutedByPolicy: false })
-  }
-
-  private _onSize(): void {
-    const { videoWidth, videoHeight } = this.video
-    if (videoWidth !== this._snapshot.videoWidth || videoHeight !== this._snapshot.videoHeight) {
-      this._update({ videoWidth, videoHeight })
+  private _onMetadata(): void {
+    // Without a video track the element reports no picture size.
+    if (this.video.videoWidth === 0 && this.video.readyState >= HAVE_METADATA) {
+      this._dispatch({ type: 'tracks', audioOnly: true })
     }
+    this._publish()
   }
 
   private _onNativeError(): void {
-    if (this._disposed || !this._attached || this._hls) return
+    if (this.disposed || !this._attempt || this._attempt.hls) return
     this._fail()
   }
 
   private _onNetwork(online: boolean): void {
-    if (this._disposed) return
-    this._update({ offline: !online })
+    if (this.disposed) return
+    this._dispatch({ type: 'network', online })
     if (!online && this._retryTimer !== undefined) {
       this._clearRetry()
-      this._retryPending = true
+      this._attemptDue = true
     }
     // Back online: try at once instead of waiting for the next step.
-    if (online && !this._attached && this._started) this.retryNow()
+    if (online && !this._attempt && this._started) this.retryNow()
   }
 
   private _markProgress(): void {
-    this._hasPlayed = true
+    const now = Date.now()
+    if (this._machine.state.kind !== 'playing') this._heldSince = now
     this._failures = 0
-    this._lastProgressAt = Date.now()
+    this._lastProgressAt = now
     this._lastTime = this.video.currentTime
-    if (this._playingSN !== null) this._lastShownSN = this._playingSN
+    const playlist = this._playlist
+    if (playlist.playingSN !== null) playlist.lastShownSN = playlist.playingSN
   }
 
-  /** New frames since the last look, with data to go on; the clock where frames are not counted. */
-  private _progressed(): boolean {
+  /**
+   * New frames since the last look, with data to go on; media time in a room
+   * without video, or where frames are not counted.
+   */
+  private _progressed(attempt: Attempt): boolean {
     const video = this.video
-    const frames = this._frames?.presented ?? null
+    const frames = this._machine.audioOnly ? null : (attempt.frames?.presented ?? null)
     const moved =
       frames !== null
         ? this._lastFrames !== null && frames > this._lastFrames
@@ -521,33 +562,35 @@ export class LivePlayerController {
   }
 
   private _lateMs(): number {
-    return STALE_PLAYLIST_TARGET_DURATIONS * this._targetDurationMs
+    return STALE_PLAYLIST_TARGET_DURATIONS * this._playlist.targetDurationMs
   }
 
   private _playlistStale(now: number): boolean {
+    const playlist = this._playlist
     return (
-      this._live &&
-      this._playlistAdvancedAt !== null &&
-      this._targetDurationMs > 0 &&
-      now - this._playlistAdvancedAt > this._lateMs()
+      playlist.live &&
+      playlist.advancedAt !== null &&
+      playlist.targetDurationMs > 0 &&
+      now - playlist.advancedAt > this._lateMs()
     )
   }
 
   private _fail(): void {
-    if (this._disposed) return
+    if (this.disposed) return
+    const playlist = this._playlist
     // The last playlist before the drop: an attempt that finds it unchanged shows nothing.
-    if (this._hasPlayed && this._playlistEndSN !== null) this._staleEndSN = this._playlistEndSN
+    if (this._machine.played && playlist.endSN !== null) playlist.staleEndSN = playlist.endSN
     this._stopWatchdog()
     this._detach()
-    if (this._hasPlayed) this._update({ phase: 'error', buffering: false, stalled: false })
+    this._dispatch({ type: 'failed' })
     this._scheduleRetry()
   }
 
   private _scheduleRetry(): void {
     this._clearRetry()
-    this._retryPending = true
+    this._attemptDue = true
     // Offline: wait for the browser to report the connection back.
-    if (this._snapshot.offline) return
+    if (this._machine.offline) return
     const delay = RETRY_DELAYS_MS[Math.min(this._failures, RETRY_DELAYS_MS.length - 1)]
     this._failures++
     this._retryTimer = setTimeout(() => {
@@ -564,9 +607,11 @@ export class LivePlayerController {
 
   private _startWatchdog(): void {
     this._stopWatchdog()
-    this._frames?.dispose()
-    this._frames = (this._options.countFrames ?? countPresentedFrames)(this.video)
-    this._lastFrames = this._frames.presented
+    const attempt = this._attempt
+    if (!attempt) return
+    attempt.frames?.dispose()
+    attempt.frames = (this._options.countFrames ?? countPresentedFrames)(this.video)
+    this._lastFrames = attempt.frames.presented
     this._lastTime = this.video.currentTime
     this._lastProgressAt = Date.now()
     this._watchdog = setInterval(() => this._checkProgress(), WATCHDOG_INTERVAL_MS)
@@ -578,65 +623,82 @@ export class LivePlayerController {
   }
 
   private _checkProgress(): void {
-    if (this._disposed || !this._attached || !this._active) return
+    const attempt = this._attempt
+    if (this.disposed || !attempt || !this._active) return
     const now = Date.now()
-    if (this._progressed()) {
-      const wasDown = this._snapshot.phase === 'error'
+    if (this._progressed(attempt)) {
       this._markProgress()
-      if (wasDown || this._snapshot.buffering || this._snapshot.stalled) {
-        this._update({ phase: 'playing', buffering: false, stalled: false })
-      }
+      this._dispatch({ type: 'progress' })
+      this._catchUp(attempt, now)
       return
     }
     // Refused playback waits for a tap; an attempt after a drop waits for new
     // segments while hls.js keeps reloading the playlist.
-    if (this._playRefused || this._awaitingFresh) return
+    if (this._machine.state.kind === 'blocked' || attempt.awaitingFresh) return
     const still = now - this._lastProgressAt
-    if (still >= STALL_SIGN_MS && this._snapshot.phase === 'playing') {
-      this._update({ stalled: true })
-    }
+    this._dispatch({ type: 'still', ms: still })
     if (still > STALL_LIMIT_MS || this._playlistStale(now)) this._fail()
+  }
+
+  /** Brings a room that fell behind its live target back to it (see liveCatchUp). */
+  private _catchUp(attempt: Attempt, now: number): void {
+    const target = attempt.hls?.liveSyncPosition
+    const video = this.video
+    if (!this._playlist.live || typeof target !== 'number' || !Number.isFinite(target)) return
+    const time = video.currentTime
+    let bufferAhead = 0
+    const ranges = video.buffered
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time + 0.1 && ranges.end(i) > time) bufferAhead = ranges.end(i) - time
+    }
+    const decision = liveCatchUp({
+      behind: target - time,
+      targetDuration: this._playlist.targetDurationMs / 1000,
+      bufferAhead,
+      heldMs: now - this._heldSince,
+      rate: video.playbackRate,
+    })
+    if (decision.jump) {
+      video.currentTime = target
+      this._heldSince = now
+    }
+    if (video.playbackRate !== decision.rate) video.playbackRate = decision.rate
   }
 
   private _suspend(): void {
     this._stopWatchdog()
     if (this._retryTimer !== undefined) {
       this._clearRetry()
-      this._retryPending = true
+      this._attemptDue = true
     }
-    if (!this._attached) return
+    const attempt = this._attempt
+    if (!attempt) return
     const video = this.video
-    if (this._hls && this._snapshot.phase === 'playing' && !this._awaitingFresh) {
-      this._resumePlay = !video.paused
+    const kind = this._machine.state.kind
+    if (attempt.hls && (kind === 'playing' || kind === 'stalled') && !attempt.awaitingFresh) {
+      attempt.resumePlay = !video.paused
       video.pause()
-      this._hls.stopLoad()
+      attempt.hls.stopLoad()
       return
     }
     // Not playing yet, or the browser's own HLS: let go of the stream and open
     // it afresh on return.
     this._detach()
-    this._retryPending = true
+    this._attemptDue = true
   }
 
   private _resume(): void {
-    if (this._hls && this._attached) {
+    const attempt = this._attempt
+    if (attempt?.hls) {
       // Let hls.js rejoin the live edge by itself.
-      this._hls.startLoad(-1)
-      if (this._resumePlay) this._play()
-      this._resumePlay = false
+      attempt.hls.startLoad(-1)
+      if (attempt.resumePlay) this._play()
+      attempt.resumePlay = false
       // The playlist was not reloaded while away: judge it from the next load.
-      this._playlistAdvancedAt = Date.now()
+      this._playlist.advancedAt = Date.now()
       this._startWatchdog()
       return
     }
-    if (this._retryPending) this._attach()
-  }
-
-  private _update(change: Partial<LivePlayerSnapshot>): void {
-    const next = { ...this._snapshot, ...change }
-    const keys = Object.keys(change) as (keyof LivePlayerSnapshot)[]
-    if (keys.every((key) => next[key] === this._snapshot[key])) return
-    this._snapshot = next
-    this._listeners.forEach((listener) => listener())
+    if (this._attemptDue) this._attach()
   }
 }

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LivePlayerController, LivePlayerPhase } from './live_player_controller'
+import type { LivePlayerController } from './live_player_controller'
+import type { PlayerState } from './live_player_machine'
 import { HANDOVER_MS, HEAD_START_MS, PlayerHeadStart } from './live_player_start'
 
 interface FakePlayer {
   url: string
   started: number
   disposed: number
-  phase: LivePlayerPhase
+  state: PlayerState['kind']
   listeners: Set<() => void>
 }
 
@@ -21,7 +22,7 @@ beforeEach(() => {
       url,
       started: 0,
       disposed: 0,
-      phase: 'loading',
+      state: 'loading',
       listeners: new Set(),
     }
     made.push(player)
@@ -29,9 +30,7 @@ beforeEach(() => {
       video: document.createElement('video'),
       start: () => void player.started++,
       dispose: () => void player.disposed++,
-      get snapshot() {
-        return { phase: player.phase }
-      },
+      getSnapshot: () => ({ state: player.state }),
       subscribe: (listener: () => void) => {
         player.listeners.add(listener)
         return () => player.listeners.delete(listener)
@@ -51,14 +50,16 @@ describe('PlayerHeadStart', () => {
     headStart.start('sala1')
     headStart.start('sala1')
     expect(made).toMatchObject([{ url: 'sala1', started: 1, disposed: 0 }])
-    const video = document.querySelector<HTMLVideoElement>('#player-head-start video')
+    const video = document.querySelector<HTMLVideoElement>('body > [aria-hidden] > video')
+    const holder = video!.parentElement!
     expect(video?.muted).toBe(true)
     headStart.start('sala1', { play: true })
     expect(made).toHaveLength(1)
     expect(video?.muted).toBe(false)
     // Shown over the room it replaces, then put in its own room's place.
-    const holder = document.getElementById('player-head-start')!
-    headStart.showOver('sala1', document.body)
+    const shown = document.createElement('div')
+    const unshow = headStart.showing(shown)
+    headStart.showOver('sala1')
     expect(holder.hasAttribute('data-shown')).toBe(true)
     expect(holder.style.opacity).toBe('')
     const host = document.createElement('div')
@@ -75,6 +76,17 @@ describe('PlayerHeadStart', () => {
     expect(headStart.take('sala1')).toBeNull()
     vi.advanceTimersByTime(HEAD_START_MS)
     expect(made[0].disposed).toBe(0)
+    unshow()
+    headStart.dispose()
+    expect(holder.isConnected).toBe(false)
+  })
+
+  it('shows nothing over a room when no player screen reported its picture', () => {
+    headStart.start('sala1', { play: true })
+    headStart.showOver('sala1')
+    expect(document.querySelector('[data-shown]')).toBeNull()
+    headStart.dispose()
+    expect(made[0].disposed).toBe(1)
   })
 
   it('a room chosen without a finger (keys, a click) starts with its sound on', () => {
@@ -103,7 +115,7 @@ describe('PlayerHeadStart', () => {
 
   describe('the player of the room left', () => {
     const playing = (player: FakePlayer) => {
-      player.phase = 'playing'
+      player.state = 'playing'
       player.listeners.forEach((listener) => listener())
     }
 

@@ -1,4 +1,5 @@
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
+import { createContext } from 'react'
 import { browserNetworkStatus } from '../../../platform'
 import { LivePlayerController, type HlsClass } from './live_player_controller'
 
@@ -29,32 +30,6 @@ export function createLivePlayer(url: string): LivePlayerController {
 const OUT_OF_SIGHT =
   'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none'
 
-/**
- * Where a player started ahead keeps its element until its screen takes it:
- * in the document, since browsers do not open a media source for an element
- * outside it, but out of sight.
- */
-function holder(doc: Document): HTMLElement {
-  let element = doc.getElementById('player-head-start')
-  if (!element) {
-    element = doc.createElement('div')
-    element.id = 'player-head-start'
-    element.setAttribute('aria-hidden', 'true')
-    element.style.cssText = OUT_OF_SIGHT
-    doc.body.appendChild(element)
-  }
-  return element
-}
-
-/** Puts the holder back out of sight, and the element shown in it back to its screen's styles. */
-function unshow(video: HTMLVideoElement): void {
-  video.style.cssText = ''
-  const element = video.ownerDocument.getElementById('player-head-start')
-  if (!element?.hasAttribute('data-shown')) return
-  element.removeAttribute('data-shown')
-  element.style.cssText = OUT_OF_SIGHT
-}
-
 /** How long a player started ahead waits for its screen before it is let go. */
 export const HEAD_START_MS = 4000
 
@@ -66,11 +41,47 @@ export const HANDOVER_MS = 1000
  * have drawn that room: the playlist and first segment are on their way while
  * the screen is built, and the screen takes the player over. There is at most
  * one; one that no screen takes is released in full.
+ *
+ * The rooms screen owns one and hands it to its player screens; each player
+ * screen tells it where its picture is (`showing`), so nothing here looks
+ * for another screen's elements.
  */
 export class PlayerHeadStart {
   private _waiting: { url: string; player: LivePlayerController; timer: number } | null = null
+  /** Where a waiting player keeps its element until its screen takes it. */
+  private _holder: HTMLElement | null = null
+  /** The picture of the room on screen now, as its player screen reported it. */
+  private _shown: HTMLElement | null = null
 
-  constructor(private readonly _create: (url: string) => LivePlayerController = createLivePlayer) {}
+  constructor(
+    private readonly _create: (url: string) => LivePlayerController = createLivePlayer,
+    private readonly _document: Document = document,
+  ) {}
+
+  /**
+   * In the document, since browsers do not open a media source for an
+   * element outside it, but out of sight.
+   */
+  private _holderElement(): HTMLElement {
+    if (!this._holder) {
+      const element = this._document.createElement('div')
+      element.setAttribute('aria-hidden', 'true')
+      element.setAttribute('data-head-start', '')
+      element.style.cssText = OUT_OF_SIGHT
+      this._document.body.appendChild(element)
+      this._holder = element
+    }
+    return this._holder
+  }
+
+  /** Puts the holder back out of sight, and the element shown in it back to its screen's styles. */
+  private _unshow(video: HTMLVideoElement): void {
+    video.style.cssText = ''
+    const holder = this._holder
+    if (!holder?.hasAttribute('data-shown')) return
+    holder.removeAttribute('data-shown')
+    holder.style.cssText = OUT_OF_SIGHT
+  }
 
   /**
    * Starts the room's player now, unless it is already waiting. A player
@@ -83,7 +94,7 @@ export class PlayerHeadStart {
       this.drop()
       const player = this._create(url)
       player.video.muted = !options.play
-      holder(document).appendChild(player.video)
+      this._holderElement().appendChild(player.video)
       player.start()
       this._waiting = { url, player, timer: window.setTimeout(() => this.drop(), HEAD_START_MS) }
     } else if (options.play) {
@@ -91,17 +102,26 @@ export class PlayerHeadStart {
     }
   }
 
+  /** A player screen's picture is on screen (until the returned release). */
+  showing(picture: HTMLElement): () => void {
+    this._shown = picture
+    return () => {
+      if (this._shown === picture) this._shown = null
+    }
+  }
+
   /**
-   * Shows the waiting player's picture at once over the room it replaces,
+   * Shows the waiting player's picture at once over the room on screen,
    * without moving its element (a moved element waits for a new frame),
    * until the new room is drawn and `place` puts it there.
    */
-  showOver(url: string, target: HTMLElement): void {
-    if (this._waiting?.url !== url) return
+  showOver(url: string): void {
+    const target = this._shown
+    if (this._waiting?.url !== url || !target) return
     const box = target.getBoundingClientRect()
-    const element = holder(document)
-    element.setAttribute('data-shown', '')
-    element.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:hidden;pointer-events:none;background:#000`
+    const holder = this._holderElement()
+    holder.setAttribute('data-shown', '')
+    holder.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:hidden;pointer-events:none;background:#000`
     this._waiting.player.video.style.cssText = 'width:100%;height:100%;object-fit:contain'
   }
 
@@ -110,7 +130,7 @@ export class PlayerHeadStart {
     const video = this._waiting?.url === url ? this._waiting.player.video : null
     if (!video || video.parentElement === parent) return
     parent.appendChild(video)
-    unshow(video)
+    this._unshow(video)
   }
 
   /** The waiting player for this address, handed over once; null when there is none. */
@@ -119,7 +139,7 @@ export class PlayerHeadStart {
     if (!waiting || waiting.url !== url) return null
     window.clearTimeout(waiting.timer)
     this._waiting = null
-    unshow(waiting.player.video)
+    this._unshow(waiting.player.video)
     return waiting.player
   }
 
@@ -132,14 +152,15 @@ export class PlayerHeadStart {
    */
   retire(old: LivePlayerController): void {
     const next = this._waiting?.player
-    if (!next || next === old || next.snapshot.phase !== 'loading') return old.dispose()
+    const loading = () => next?.getSnapshot().state === 'loading'
+    if (!next || next === old || !loading()) return old.dispose()
     const release = () => {
       stop()
       window.clearTimeout(timer)
       old.dispose()
     }
     const stop = next.subscribe(() => {
-      if (next.snapshot.phase !== 'loading') release()
+      if (!loading()) release()
     })
     const timer = window.setTimeout(release, HANDOVER_MS)
   }
@@ -150,9 +171,18 @@ export class PlayerHeadStart {
     if (!waiting) return
     this._waiting = null
     window.clearTimeout(waiting.timer)
-    unshow(waiting.player.video)
+    this._unshow(waiting.player.video)
     waiting.player.dispose()
+  }
+
+  /** Releases what waits and takes the holder out of the document. */
+  dispose(): void {
+    this.drop()
+    this._holder?.remove()
+    this._holder = null
+    this._shown = null
   }
 }
 
-export const playerHeadStart = new PlayerHeadStart()
+/** The rooms screen's head start, for the player screens in its outlet. */
+export const PlayerHeadStartContext = createContext<PlayerHeadStart | null>(null)

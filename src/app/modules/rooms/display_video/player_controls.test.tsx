@@ -47,16 +47,34 @@ describe('player controls', () => {
     },
   )
 
-  it('stay on show while the keyboard focus is on them, and go 3 s after it leaves', () => {
+  /** Focus as the keyboard gives it (:focus-visible), or as a tap does. */
+  function focusBy(element: HTMLElement, keyboard: boolean) {
+    const matches = vi.spyOn(Element.prototype, 'matches').mockImplementation(function (
+      this: Element,
+      selector: string,
+    ) {
+      return selector === ':focus-visible' ? keyboard && this === element : false
+    })
+    act(() => element.focus())
+    matches.mockRestore()
+  }
+  const keyboardFocus = (element: HTMLElement) => focusBy(element, true)
+
+  const reveal = () => screen.getByRole('button', { name: 'Controles do vídeo' })
+  const toolbar = () => screen.getByRole('toolbar', { hidden: true })
+
+  it('reached by the keyboard through the picture; stay on show while the focus is on them, and go 3 s after it leaves', () => {
     renderControls()
-    const mute = screen.getByRole('button', { name: 'Silenciar' })
-    act(() => mute.focus())
+    expect(toolbar()).toHaveAttribute('inert')
+    keyboardFocus(reveal())
     expect(surface()).toHaveAttribute('data-controls', 'shown')
+    expect(toolbar()).not.toHaveAttribute('inert')
+    keyboardFocus(screen.getByRole('button', { name: 'Silenciar' }))
     act(() => {
       vi.advanceTimersByTime(10_000)
     })
     expect(surface()).toHaveAttribute('data-controls', 'shown')
-    act(() => screen.getByRole('button', { name: 'Tela cheia' }).focus())
+    keyboardFocus(screen.getByRole('button', { name: 'Tela cheia' }))
     act(() => {
       vi.advanceTimersByTime(10_000)
     })
@@ -70,12 +88,31 @@ describe('player controls', () => {
       vi.advanceTimersByTime(1)
     })
     expect(surface()).toHaveAttribute('data-controls', 'hidden')
+    expect(toolbar()).toHaveAttribute('inert')
+  })
+
+  it('one tap always toggles: also after a tap left the focus on a control, whose focus goes to the picture when they hide', () => {
+    renderControls()
+    fireEvent.click(surface())
+    const mute = screen.getByRole('button', { name: 'Silenciar' })
+    focusBy(mute, false)
+    fireEvent.click(mute)
+    act(() => {
+      vi.advanceTimersByTime(3000)
+    })
+    expect(surface()).toHaveAttribute('data-controls', 'hidden')
+    expect(document.activeElement).toBe(reveal())
+    fireEvent.click(reveal())
+    expect(surface()).toHaveAttribute('data-controls', 'shown')
+    fireEvent.click(reveal())
+    expect(surface()).toHaveAttribute('data-controls', 'hidden')
   })
 
   it('offers mute and full screen, and no play button or progress', () => {
     const props = renderControls({ muted: true })
     fireEvent.click(surface())
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Controles do vídeo',
       'Ativar som',
       'Tela cheia',
     ])
@@ -86,7 +123,7 @@ describe('player controls', () => {
 
   it('after a failure shows only the white error symbol', () => {
     renderControls({ failed: true })
-    expect(screen.getByTestId('player-error')).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'Falha na transmissão' })).toBeInTheDocument()
     expect(screen.queryByText('LIVE')).toBeNull()
     expect(screen.queryAllByRole('button')).toHaveLength(0)
   })

@@ -9,12 +9,15 @@ import IconButton from '@mui/material/IconButton'
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react'
+import { FAILURE_TEXT } from './live_player_machine'
 
 /** The controls hide this long after the last interaction. */
 export const CONTROLS_HIDE_AFTER_MS = 3000
@@ -45,11 +48,14 @@ function isKeyboardFocus(element: EventTarget | null): boolean {
 
 /**
  * Shown after a tap, hidden again a while after the last interaction; never
- * hidden while the keyboard focus is on one of the controls.
+ * hidden while the keyboard focus is on them. Only the keyboard's focus
+ * counts: the focus a tap leaves on a control must not turn the next tap on
+ * the picture into a show-then-hide.
  */
 function useAutoHide() {
   const [tapped, setShown] = useState(false)
-  const [focusInside, setFocusInside] = useState(false)
+  const [keyboardInside, setKeyboardInside] = useState(false)
+  const keyboard = useRef(false)
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined)
   const touch = useCallback(() => {
     clearTimeout(timer.current)
@@ -61,23 +67,38 @@ function useAutoHide() {
     setShown(false)
   }, [])
   useEffect(() => () => clearTimeout(timer.current), [])
+  /** Set while the controls move the focus themselves: that is no keyboard visit. */
+  const quiet = useRef(false)
   const onFocus = useCallback(
     (event: FocusEvent) => {
+      if (quiet.current || !isKeyboardFocus(event.target)) return
+      keyboard.current = true
+      setKeyboardInside(true)
       touch()
-      setFocusInside(isKeyboardFocus(event.target))
     },
     [touch],
   )
   const onBlur = useCallback(
     (event: FocusEvent) => {
-      if (event.currentTarget.contains(event.relatedTarget)) return
-      setFocusInside(false)
+      if (event.currentTarget.contains(event.relatedTarget) || !keyboard.current) return
+      keyboard.current = false
+      setKeyboardInside(false)
       // The usual time to go, counted from when the focus left.
       touch()
     },
     [touch],
   )
-  return { shown: tapped || focusInside, touch, hide, onFocus, onBlur }
+  const shown = tapped || keyboardInside
+  const toggle = useCallback(() => (shown ? hide() : touch()), [shown, hide, touch])
+  const focusQuietly = useCallback((element: HTMLElement | null) => {
+    quiet.current = true
+    try {
+      element?.focus({ preventScroll: true })
+    } finally {
+      quiet.current = false
+    }
+  }, [])
+  return { shown, touch, toggle, onFocus, onBlur, focusQuietly }
 }
 
 function useDelayedFlag(on: boolean, delayMs: number): boolean {
@@ -115,12 +136,22 @@ function ControlButton(props: {
 
 /**
  * The player's own small controls over the picture: "LIVE", mute and full
- * screen, hidden until the picture is tapped. After a failure they give way
+ * screen, hidden until the picture is tapped (and out of reach of the
+ * keyboard and screen readers while hidden). The picture itself is the
+ * keyboard's way in: focused, it shows them. After a failure they give way
  * to a white error symbol.
  */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { shown, touch, hide, onFocus, onBlur } = useAutoHide()
+  const { shown, touch, toggle, onFocus, onBlur, focusQuietly } = useAutoHide()
   const spinner = useDelayedFlag(props.buffering && !props.failed, BUFFERING_INDICATOR_DELAY_MS)
+  const reveal = useRef<HTMLDivElement>(null)
+  const toolbar = useRef<HTMLDivElement>(null)
+
+  // A control that goes out of reach hands its focus to the picture, not to the page.
+  useLayoutEffect(() => {
+    const active = document.activeElement
+    if (!shown && toolbar.current?.contains(active)) focusQuietly(reveal.current)
+  }, [shown, focusQuietly])
 
   if (props.failed) {
     return (
@@ -134,8 +165,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         }}
       >
         <ErrorIcon
-          role="img"
-          aria-label="Falha na transmissão"
+          titleAccess={FAILURE_TEXT}
           data-testid="player-error"
           sx={{ color: '#FFFFFF', fontSize: 42 }}
         />
@@ -145,13 +175,12 @@ export function PlayerControls(props: PlayerControlsProps) {
 
   const ios = props.controlsStyle === 'ios'
   const color = ios ? IOS_GREY : '#FFFFFF'
-  const onSurfaceClick = () => (shown ? hide() : touch())
 
   return (
     <Box
       data-testid="player-surface"
       data-controls={shown ? 'shown' : 'hidden'}
-      onClick={onSurfaceClick}
+      onClick={toggle}
       onFocusCapture={onFocus}
       onBlurCapture={onBlur}
       sx={{
@@ -161,6 +190,25 @@ export function PlayerControls(props: PlayerControlsProps) {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
+      <Box
+        ref={reveal}
+        role="button"
+        tabIndex={0}
+        aria-label="Controles do vídeo"
+        aria-expanded={shown}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.target !== event.currentTarget) return
+          if (event.key !== 'Enter' && event.key !== ' ') return
+          event.preventDefault()
+          touch()
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          outline: 'none',
+          '&:focus-visible': { outline: '3px solid #FFFFFF', outlineOffset: '-3px' },
+        }}
+      />
       {spinner ? (
         <Box
           sx={{
@@ -169,14 +217,17 @@ export function PlayerControls(props: PlayerControlsProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            pointerEvents: 'none',
           }}
         >
           <CircularProgress sx={{ color }} />
         </Box>
       ) : null}
       <Box
+        ref={toolbar}
         role="toolbar"
         aria-label="Controles do vídeo"
+        inert={!shown}
         sx={{
           position: 'absolute',
           left: ios ? 'max(12px, env(safe-area-inset-left))' : 0,
@@ -193,10 +244,10 @@ export function PlayerControls(props: PlayerControlsProps) {
           color,
           ...(ios
             ? {
-                // Fully transparent: the bar shows only its blur.
+                // Fully transparent: the bar shows only its blur (none to draw while hidden).
                 backgroundColor: 'transparent',
-                backdropFilter: 'blur(10px)',
-                WebkitBackdropFilter: 'blur(10px)',
+                backdropFilter: shown ? 'blur(10px)' : 'none',
+                WebkitBackdropFilter: shown ? 'blur(10px)' : 'none',
                 borderRadius: '10px',
               }
             : { background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))' }),

@@ -1,3 +1,4 @@
+import { ControllerBase } from '../../../domain/controllers/controller'
 import type { OrientationChoice, Platform } from '../../../platform'
 
 /** Off; the element's own full screen; or a fixed full-window layer where there is none. */
@@ -20,34 +21,26 @@ export function orientationFor(width: number, height: number): OrientationChoice
  * device stays awake while it lasts. The browser's own way out (Esc, the
  * system's back gesture) ends it too. `dispose` leaves it and is idempotent.
  */
-export class PlayerFullscreenController {
-  private _snapshot: PlayerFullscreenSnapshot = { mode: 'off' }
+export class PlayerFullscreenController extends ControllerBase<PlayerFullscreenSnapshot> {
   /** Ahead of the snapshot while the browser is still entering. */
   private _mode: FullscreenMode = 'off'
-  private readonly _listeners = new Set<() => void>()
-  private readonly _stopWatching: () => void
-  private _disposed = false
 
   constructor(private readonly _device: Platform) {
-    this._stopWatching = _device.onFullscreenChange((isFullscreen) => {
-      if (!isFullscreen && this._mode === 'element') this._restore()
-    })
+    super({ mode: 'off' })
+    this.disposables.add(
+      _device.onFullscreenChange((isFullscreen) => {
+        if (!isFullscreen && this._mode === 'element') this._restore()
+      }),
+    )
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
-  getSnapshot = (): PlayerFullscreenSnapshot => this._snapshot
 
   get mode(): FullscreenMode {
-    return this._snapshot.mode
+    return this.getSnapshot().mode
   }
 
   /** Shows the element alone, turned to suit a picture of the given size. */
   async enter(target: HTMLElement, picture: { width: number; height: number }): Promise<void> {
-    if (this._disposed || this._mode !== 'off') return
+    if (this.disposed || this._mode !== 'off') return
     const device = this._device
     this._mode = 'overlay'
     const next =
@@ -60,7 +53,7 @@ export class PlayerFullscreenController {
       return
     }
     this._mode = next
-    this._publish(next)
+    this.patchSnapshot({ mode: next })
     void device.setOrientation(orientationFor(picture.width, picture.height))
     void device.setKeepAwake(true)
   }
@@ -70,25 +63,15 @@ export class PlayerFullscreenController {
     this._restore()
   }
 
-  dispose(): void {
-    if (this._disposed) return
+  protected override onDispose(): void {
     this.exit()
-    this._disposed = true
-    this._stopWatching()
-    this._listeners.clear()
   }
 
   private _restore(): void {
     if (this._mode === 'off') return
     this._mode = 'off'
-    this._publish('off')
+    this.patchSnapshot({ mode: 'off' })
     void this._device.setOrientation('any')
     void this._device.setKeepAwake(false)
-  }
-
-  private _publish(mode: FullscreenMode): void {
-    if (this._snapshot.mode === mode) return
-    this._snapshot = { mode }
-    this._listeners.forEach((listener) => listener())
   }
 }

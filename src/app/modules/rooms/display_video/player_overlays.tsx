@@ -5,7 +5,8 @@ import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
-import type { MouseEvent } from 'react'
+import type { MouseEvent, Ref } from 'react'
+import { OFFLINE_TEXT, PLAY_TEXT, SOUND_BADGE_TEXT } from './live_player_machine'
 
 const centred = {
   position: 'absolute',
@@ -25,7 +26,7 @@ export function PlayButton(props: { onPress: () => void }) {
   return (
     <Box sx={centred}>
       <ButtonBase
-        aria-label="Reproduzir"
+        aria-label={PLAY_TEXT}
         onClick={pressed(props.onPress)}
         focusRipple
         sx={{
@@ -66,22 +67,30 @@ export function SoundBadge(props: { onPress: () => void }) {
       }}
     >
       <VolumeOff sx={{ fontSize: 20 }} aria-hidden />
-      Toque para ativar o som
+      {SOUND_BADGE_TEXT}
     </ButtonBase>
   )
 }
 
 /** In place of the loading sign while the device has no connection. */
-export function OfflineNotice(props: { onRetry: () => void }) {
+export function OfflineNotice({
+  onRetry,
+  retryButton,
+}: {
+  onRetry: () => void
+  retryButton?: Ref<HTMLButtonElement>
+}) {
   return (
     <>
       <WifiOff sx={{ color: '#FFFFFF', fontSize: 42 }} aria-hidden />
-      <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#FFFFFF' }}>
-        Sem conexão com a internet
+      {/* Announced by the player's status region. */}
+      <Typography variant="body2" sx={{ mt: '20px', color: '#FFFFFF' }}>
+        {OFFLINE_TEXT}
       </Typography>
       <Button
+        ref={retryButton}
         variant="outlined"
-        onClick={props.onRetry}
+        onClick={onRetry}
         sx={{
           mt: '16px',
           color: '#FFFFFF',
