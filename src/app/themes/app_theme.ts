@@ -117,9 +117,11 @@ export class AppTheme {
             backgroundColor: '#000000',
             color: '#FFFFFF',
             boxShadow: 'none',
-            // The bar's icons take the colour of their button (white here), so
-            // that a system high-contrast theme recolours them with the text.
-            '& .MuiToolbar-root': { color: '#FFFFFF' },
+            // The bar's buttons are white, and their icons take the colour of
+            // their button, so that a system high-contrast theme recolours
+            // them with the text.
+            '& .MuiToolbar-root, & .MuiToolbar-root .MuiButton-root, & .MuiToolbar-root .MuiIconButton-root':
+              { color: '#FFFFFF' },
           },
         },
       },

@@ -2,7 +2,17 @@ import Typography from '@mui/material/Typography'
 import { Fragment } from 'react'
 import { AppTopBar } from '../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../domain/widgets/screen_title'
+import { rem } from '../../themes/app_theme'
 import { ABOUT_SECTIONS } from './about_texts'
+
+const BULLET = '• '
+
+const BODY_STYLE = {
+  whiteSpace: 'pre-line',
+  textAlign: 'start',
+  m: 0,
+  '&::after': { content: '"\\A"', whiteSpace: 'pre' },
+} as const
 
 /** The office's six institutional sections in one scrolling column. */
 export function AboutPage(props: { title: string }) {
@@ -21,7 +31,7 @@ export function AboutPage(props: { title: string }) {
               sx={{
                 textAlign: 'center',
                 fontFamily: '"Poppins", system-ui, sans-serif',
-                fontSize: 20,
+                fontSize: rem(20),
                 fontWeight: 400,
                 color: '#4A4A4A',
                 my: '12px',
@@ -29,19 +39,27 @@ export function AboutPage(props: { title: string }) {
             >
               {section.heading}
             </Typography>
-            {/* The body's closing line break shows as an empty line before the next heading. */}
-            <Typography
-              variant="body1"
-              className="about-body"
-              sx={{
-                whiteSpace: 'pre-line',
-                textAlign: 'start',
-                m: 0,
-                '&::after': { content: '"\\A"', whiteSpace: 'pre' },
-              }}
-            >
-              {section.body}
-            </Typography>
+            {section.items ? (
+              // A list, read as one; the bullets are drawn, not read.
+              <Typography
+                component="ul"
+                variant="body1"
+                className="about-body"
+                sx={{ ...BODY_STYLE, listStyle: 'none', p: 0 }}
+              >
+                {section.items.map((item) => (
+                  <li key={item}>
+                    <span aria-hidden="true">{BULLET}</span>
+                    {item.slice(BULLET.length)}
+                  </li>
+                ))}
+              </Typography>
+            ) : (
+              // The body's closing line break shows as an empty line before the next heading.
+              <Typography variant="body1" className="about-body" sx={BODY_STYLE}>
+                {section.body}
+              </Typography>
+            )}
           </Fragment>
         ))}
       </main>
