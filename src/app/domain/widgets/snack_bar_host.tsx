@@ -79,7 +79,8 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   useLayoutEffect(() => {
     const element = box.current
     if (!element) return
-    const measure = () => snackBarCover.set(element.offsetHeight + bottomMargin)
+    // The laid-out height (not the one drawn while it scales in), rounded up.
+    const measure = () => snackBarCover.set(element.offsetHeight + 1 + bottomMargin)
     measure()
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
     observer?.observe(element)
@@ -177,7 +178,10 @@ function AppSnackBarContent(props: { handle: SnackBarHandle }) {
   return (
     <AppSnackBarSurface color={content.color}>
       {/* What is announced: the sign and the message, not the close button's name. */}
-      <div role="alert" style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}>
+      <div
+        role="alert"
+        style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}
+      >
         {content.icon === 'warning' ? (
           <ReportOutlined aria-hidden sx={{ fontSize: rem(20), flex: 'none' }} />
         ) : null}

@@ -6,7 +6,15 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react'
 import { useListenable } from '../../../domain/stores/change_notifier'
 import { snackBarCover } from '../../../domain/widgets/snack_bar_cover'
 import { AppContext } from '../../../app_context'
@@ -58,12 +66,39 @@ const WELCOME_STYLE = { fontSize: rem(24), fontWeight: 700, margin: 0 } as const
  */
 const LOGO_WIDTH = 'max(3rem, min(50vw, calc(100dvh - 21rem)))'
 
+const HINT = 'Digite sua senha'
+
+/** Whether the field's hint fits in it whole, beside the eye, at the field's text size. */
+function hintFitsIn(input: HTMLInputElement): boolean {
+  const context = document.createElement('canvas').getContext?.('2d')
+  if (!context) return true
+  const style = getComputedStyle(input)
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+  return !(room > 0) || context.measureText(input.placeholder).width <= room
+}
+
 /**
- * The hint's size: the field's text size, or less where the field is too
- * narrow for all of it (a large text size, a zoomed page): it then shrinks
- * to fit beside the eye rather than being cut. 100cqi is the field's width.
+ * Whether the hint fits in the field; where it does not (a large text size,
+ * a zoomed page), the screen shows it above the field instead of cut.
  */
-const HINT_SIZE = 'min(1em, calc((100cqi - 4.5rem) / 9))'
+function useHintFits(field: RefObject<HTMLInputElement | null>): boolean {
+  const [fits, setFits] = useState(true)
+  useEffect(() => {
+    const input = field.current
+    if (!input) return
+    const measure = () => setFits(hintFitsIn(input))
+    measure()
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
+    observer?.observe(input)
+    document.fonts?.addEventListener?.('loadingdone', measure)
+    return () => {
+      observer?.disconnect()
+      document.fonts?.removeEventListener?.('loadingdone', measure)
+    }
+  }, [field])
+  return fits
+}
 
 /** Where the user types the office's password and signs in. */
 export const SignInPage = observer(function SignInPage(_props: { title: string }) {
@@ -75,6 +110,8 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   const [errorText, setErrorText] = useState<string | null>(null)
   useListenable(snackBarCover)
   const covered = snackBarCover.height
+  const hintFits = useHintFits(field)
+  const fieldId = useId()
   useScreenTitle('Entrar')
 
   // The API client comes once the form shows, so that "Entrar" sends at once.
@@ -148,7 +185,8 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
     event.preventDefault()
     signIn()
   }
-  const bottomRoom = Math.max(keyboard, covered)
+  // A little air between "Entrar" and an alert under it.
+  const bottomRoom = Math.max(keyboard, covered > 0 ? covered + 8 : 0)
 
   return (
     <main
@@ -193,13 +231,19 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
         </Typography>
         {/* Lets password managers file the password under the app's one user name. */}
         <input type="text" name="username" autoComplete="username" value="user" readOnly hidden />
+        {hintFits ? null : (
+          <Typography component="label" htmlFor={fieldId} variant="body1" sx={{ mt: 3, mb: -2 }}>
+            {HINT}
+          </Typography>
+        )}
         <TextField
           sx={{ mt: 3 }}
           fullWidth
+          id={fieldId}
           inputRef={field}
           name="password"
           type={visible ? 'text' : 'password'}
-          placeholder="Digite sua senha"
+          placeholder={HINT}
           autoComplete="current-password"
           value={store.passwordController.text}
           onChange={(event) => store.passwordController.setText(event.target.value)}
@@ -220,10 +264,8 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
             },
             input: {
               className: loading ? 'Mui-disabled' : undefined,
-              sx: {
-                containerType: 'inline-size',
-                '& input::placeholder': { fontSize: HINT_SIZE },
-              },
+              // Shown above the field instead, the hint is not drawn cut inside it.
+              sx: hintFits ? undefined : { '& input::placeholder': { color: 'transparent' } },
               endAdornment: (
                 <InputAdornment position="end">
                   <LightTooltip title={eyeLabel}>
