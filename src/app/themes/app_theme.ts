@@ -139,9 +139,6 @@ export class AppTheme {
       boxShadow: 'none',
       color,
       '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
-      // A filled button's edge is its background, which a system high-contrast
-      // theme removes: there it gets a line of its own.
-      [FORCED_COLORS]: { border: '1px solid ButtonText' },
     }
   }
 
@@ -164,6 +161,9 @@ export class AppTheme {
               color: 'rgba(255, 255, 255, 0.8)',
             },
             [MORE_CONTRAST]: { border: '2px solid #000000', padding: 14 },
+            // A filled button's edge is its background, which a system
+            // high-contrast theme removes: there it gets a line of its own.
+            [FORCED_COLORS]: { border: '1px solid ButtonText', padding: 15 },
           },
           outlined: {
             ...AppTheme._buttonBase(BUTTON_GREY),
