@@ -63,7 +63,7 @@ describe('navigation drawer', () => {
     ).toEqual(['Sobre Nós', 'Salas de Vídeo', 'Galeria de Imagens', 'Galeria de Vídeos', 'Sair'])
   })
 
-  it('marks the entry of the screen shown as the current page, and follows the screen', async () => {
+  it('marks the entry of the screen shown as the current page, each time it opens', async () => {
     await showApp(AppRoutes.rooms.index)
     await openWithMenuButton()
     const current = () =>
@@ -74,6 +74,7 @@ describe('navigation drawer', () => {
     expect(current()).toEqual(['Salas de Vídeo'])
     fireEvent.click(screen.getByRole('button', { name: 'Galeria de Imagens' }))
     await waitFor(() => expect(Modular.to.path).toBe(AppRoutes.galery.images))
+    act(() => frame().openDrawer())
     await waitFor(() => expect(current()).toEqual(['Galeria de Imagens']))
   })
 

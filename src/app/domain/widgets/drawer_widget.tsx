@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { Component, Fragment, useCallback, useSyncExternalStore, type ReactElement } from 'react'
+import { Component, Fragment, type ReactElement } from 'react'
 import { AppContext } from '../../app_context'
 import { AppRoutes } from '../../app_routes'
 import { Modular, shownByRouter } from '../../router/modular'
@@ -96,23 +96,19 @@ export function isCurrentEntry(item: DrawerItemModel, path: string | null): bool
   return item.target.endsWith('/') ? path.startsWith(item.target) : path === item.target
 }
 
-const noRouter = () => () => undefined
-
-/** The router's current path, followed as it changes; null before the router starts. */
-function useCurrentPath(): string | null {
-  const router = Modular.isStarted ? Modular.router : null
-  const subscribe = useCallback(
-    (listener: () => void) => (router ? router.subscribe(listener) : noRouter()),
-    [router],
-  )
-  return useSyncExternalStore(subscribe, () => router?.path ?? null)
+/**
+ * The router's current path, read as the drawer is drawn: the root frame draws
+ * its content again each time it opens, and while it is open the path stays.
+ */
+function currentPath(): string | null {
+  return Modular.isStarted ? Modular.to.path : null
 }
 
 /** The drawer's content: a close action, the office's logo and name, and the entries. */
 export function DrawerWidget() {
   const logoWidth = useScreenWidth() / 5
   const items = drawerItems()
-  const path = useCurrentPath()
+  const path = currentPath()
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
