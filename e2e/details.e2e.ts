@@ -93,7 +93,8 @@ test('signing in at once: the form stays busy, then the rooms screen shows its m
         const button = [...signIn.querySelectorAll('button')].find(
           (b) => b.textContent === 'Entrar',
         )
-        if (button && !button.disabled) faults.add('sign-in form usable again')
+        if (button && button.getAttribute('aria-disabled') !== 'true')
+          faults.add('sign-in form usable again')
       }
       requestAnimationFrame(check)
     }

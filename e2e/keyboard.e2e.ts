@@ -132,7 +132,7 @@ test('keyboard only: sign in, switch room, every drawer entry, a picture, back',
   await openFromDrawer(page, 'Galeria de Imagens')
   await expectPath(page, '/galery/images')
   await expect(heading(page, 'Galeria de Imagens')).toBeFocused()
-  await tabTo(page, 'Abrir imagem 2')
+  await tabTo(page, /^Abrir imagem 2: /)
   await expectFocusRing(page, 'a picture card')
   await page.keyboard.press('Enter')
   const caption = page.locator('.gallery-viewer__caption')
@@ -149,7 +149,8 @@ test('keyboard only: sign in, switch room, every drawer entry, a picture, back',
   await expect.poll(scale).toBeGreaterThan(opened * 1.2)
   await page.keyboard.press('Escape')
   await expect(page.locator('.gallery-viewer')).toHaveCount(0)
-  await expect.poll(() => focusedName(page)).toMatch(/^Abrir imagem/)
+  // The card of the picture on view when it closed.
+  await expect.poll(() => focusedName(page)).toMatch(/^Abrir imagem 3: /)
   await goBackTo(page, '/rooms/display_video_2', 'Abrir menu')
 
   // A second rooms screen, then "Sair".

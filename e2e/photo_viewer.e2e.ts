@@ -203,7 +203,7 @@ test('a picture that opens enlarged pans sideways; the last one gives elasticall
   await expect(caption(page)).toHaveText('Imagem 9')
 })
 
-test('the keyboard: Tab stays in the viewer, Escape closes it, the opening card has the focus again', async ({
+test('the keyboard: Tab stays in the viewer, Escape closes it, the card of the picture on view has the focus again', async ({
   page,
 }) => {
   await openGallery(page)
@@ -255,5 +255,6 @@ test('the keyboard: Tab stays in the viewer, Escape closes it, the opening card 
   await page.keyboard.press('Escape')
   await expect(page.locator('.gallery-viewer')).toHaveCount(0)
   await expectPath(page, '/galery/images')
-  await expect(card).toBeFocused()
+  // Paged from 2 to 3: the focus goes to the card the picture flew back to.
+  await expect(page.getByRole('button', { name: /^Abrir imagem 3: / })).toBeFocused()
 })

@@ -31,7 +31,7 @@ test('a refused password shows its alert and keeps the text; the demo password r
   await expectAccessible(page, 'the sign-in screen with a refused password')
   await expectPath(page, '/auth/sign_in')
 
-  await alert.getByRole('button', { name: 'Fechar' }).click()
+  await page.getByRole('button', { name: 'Fechar' }).click()
   await expect(alert).toHaveCount(0)
 
   // Hold the answer, to see the busy state, and check what goes on the wire.

@@ -7,6 +7,7 @@
 // runs every step of the journey in each engine and closes with "N passed, N failed".
 import { findFirefox, openChromium, openFirefox } from '../e2e/engines/puppeteer_engines.mjs'
 import { JOURNEY } from '../e2e/engines/journey.mjs'
+import { KEYBOARD_JOURNEY } from '../e2e/engines/keyboard_journey.mjs'
 import { buildApp, enginePorts, startServers } from '../e2e/engines/servers.mjs'
 import { findMiniBrowser, findWebKitDriver, openWebKit } from '../e2e/engines/webkit.mjs'
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
@@ -21,6 +22,7 @@ const ENGINES = {
     open: () => openChromium(VIEWPORT),
   },
   firefox: {
+    steps: [...JOURNEY, ...KEYBOARD_JOURNEY],
     missing: () =>
       findFirefox() ? null : 'no Firefox (apt-get install firefox-esr, or set FIREFOX_PATH)',
     open: () => openFirefox(VIEWPORT),
@@ -59,6 +61,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 
 /** Runs the journey once; resolves to one result per step. */
 async function runJourney(name, ports, origin) {
+  const steps = ENGINES[name].steps ?? JOURNEY
   const results = []
   let page
   try {
@@ -66,11 +69,11 @@ async function runJourney(name, ports, origin) {
   } catch (error) {
     console.log(`  ✘ ${name} did not start: ${String(error.stack ?? error)}`)
     // The first step fails with it; the others are skipped.
-    return JOURNEY.map((step, index) => (index ? { step, skipped: true } : { step, error }))
+    return steps.map((step, index) => (index ? { step, skipped: true } : { step, error }))
   }
   console.log(`${name}: ${page.version}`)
   let failed = false
-  for (const step of JOURNEY) {
+  for (const step of steps) {
     if (failed) {
       results.push({ step, skipped: true })
       continue

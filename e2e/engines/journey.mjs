@@ -208,8 +208,14 @@ export const JOURNEY = [
     run: async (page) => {
       await openFromDrawer(page, 'Galeria de Imagens')
       await expectPath(page, '/galery/images')
-      await shown(page, { role: 'button', name: 'Abrir imagem 9' })
-      await page.tap({ role: 'button', name: 'Abrir imagem 4' })
+      await shown(page, {
+        role: 'button',
+        name: 'Abrir imagem 9: Carimbo do cartório ao lado do selo impresso e de uma assinatura',
+      })
+      await page.tap({
+        role: 'button',
+        name: 'Abrir imagem 4: Sala de cerimônias, com tapete vermelho entre as fileiras de cadeiras',
+      })
       await shown(page, { text: 'Imagem 4' })
       await waitFor(
         page,
@@ -229,7 +235,10 @@ export const JOURNEY = [
       await page.evaluate(() => history.back())
       await waitFor(page, 'the viewer to close', () => !document.querySelector('.gallery-viewer'))
       await expectPath(page, '/galery/images')
-      await shown(page, { role: 'button', name: 'Abrir imagem 1' })
+      await shown(page, {
+        role: 'button',
+        name: 'Abrir imagem 1: Fachada do cartório, com colunas e estandartes vermelhos, vista da praça',
+      })
       await backToRooms(page)
     },
   },

@@ -18,6 +18,18 @@ const SHADOW = 'rgba(0, 0, 0, 0.235)' // 0x3C000000
 const FONT = '"Poppins", system-ui, sans-serif'
 /** Hover styles apply only on devices that can hover. */
 const HOVER = '@media (hover: hover)'
+/** A high-contrast theme of the system (Windows' contrast themes and the like). */
+export const FORCED_COLORS = '@media (forced-colors: active)'
+/** The user asks for more contrast than the light theme gives. */
+export const MORE_CONTRAST = '@media (prefers-contrast: more)'
+
+/**
+ * A length of text in rem: the given pixels at the browser's default text
+ * size (16 px), and scaled with the size the user chose.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`
+}
 
 function lazily<T>(build: () => T): () => T {
   let value: T | undefined
@@ -58,6 +70,7 @@ export class AppTheme {
   static readonly focusRing = {
     outline: '3px solid currentColor',
     outlineOffset: '-3px',
+    [MORE_CONTRAST]: { outlineWidth: '4px', outlineOffset: '-4px' },
   } as const
 
   /** The shared rounded-rectangle shape: radius 16 on every corner, no outline. */
@@ -71,8 +84,16 @@ export class AppTheme {
     '::selection': { backgroundColor: '#B23939', color: '#FFFFFF' },
   } as const
 
-  /** The decoration that marks the selected tab: a filled, square-cornered rectangle. */
-  static readonly tabInticator = { backgroundColor: '#D42B2B', borderRadius: 0 } as const
+  /**
+   * The decoration that marks the selected tab: a filled, square-cornered
+   * rectangle. A system high-contrast theme drops background colours, so there
+   * it is drawn in the system's highlight colour instead.
+   */
+  static readonly tabInticator = {
+    backgroundColor: '#D42B2B',
+    borderRadius: 0,
+    [FORCED_COLORS]: { forcedColorAdjust: 'none', backgroundColor: 'Highlight' },
+  } as const
 
   private static readonly _outlines = lazily(() => ({
     enabled: new OutlineInputBorderWithoutGapPadding({ color: OUTLINE, width: 1 }, 10, 4),
@@ -96,7 +117,11 @@ export class AppTheme {
             backgroundColor: '#000000',
             color: '#FFFFFF',
             boxShadow: 'none',
-            '& .MuiToolbar-root .MuiSvgIcon-root': { color: '#FFFFFF' },
+            // The bar's buttons are white, and their icons take the colour of
+            // their button, so that a system high-contrast theme recolours
+            // them with the text.
+            '& .MuiToolbar-root, & .MuiToolbar-root .MuiButton-root, & .MuiToolbar-root .MuiIconButton-root':
+              { color: '#FFFFFF' },
           },
         },
       },
@@ -107,7 +132,7 @@ export class AppTheme {
     return {
       padding: 16,
       borderRadius: AppTheme.roundedRectangleBorder.borderRadius,
-      fontSize: 16,
+      fontSize: rem(16),
       fontWeight: 700,
       lineHeight: 1.25,
       textTransform: 'none' as const,
@@ -122,6 +147,10 @@ export class AppTheme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          text: {
+            ...AppTheme._buttonBase(BUTTON_GREY),
+            '&.Mui-disabled': { color: 'rgba(102, 104, 125, 0.5)' },
+          },
           contained: {
             ...AppTheme._buttonBase('#FFFFFF'),
             backgroundColor: '#A92323',
@@ -131,15 +160,16 @@ export class AppTheme {
               backgroundColor: 'rgba(169, 35, 35, 0.3)',
               color: 'rgba(255, 255, 255, 0.8)',
             },
-          },
-          text: {
-            ...AppTheme._buttonBase(BUTTON_GREY),
-            '&.Mui-disabled': { color: 'rgba(102, 104, 125, 0.5)' },
+            [MORE_CONTRAST]: { border: '2px solid #000000', padding: 14 },
+            // A filled button's edge is its background, which a system
+            // high-contrast theme removes: there it gets a line of its own.
+            [FORCED_COLORS]: { border: '1px solid ButtonText', padding: 15 },
           },
           outlined: {
             ...AppTheme._buttonBase(BUTTON_GREY),
             border: `1px solid ${BUTTON_GREY}`,
             '&:hover': { border: `1px solid ${BUTTON_GREY}` },
+            [MORE_CONTRAST]: { borderWidth: 2, padding: 15 },
             '&.Mui-disabled': {
               color: 'rgba(102, 104, 125, 0.5)',
               border: '1px solid rgba(102, 104, 125, 0.5)',
@@ -168,7 +198,7 @@ export class AppTheme {
             '&:hover': { backgroundColor: '#6DA8DD' },
             '& .MuiTouchRipple-child': { backgroundColor: SPLASH },
           },
-          extended: { fontSize: 16, fontWeight: 700, textTransform: 'none' },
+          extended: { fontSize: rem(16), fontWeight: 700, textTransform: 'none' },
         },
       },
     }
@@ -212,7 +242,12 @@ export class AppTheme {
       MuiInputLabel: {
         defaultProps: { shrink: true },
         styleOverrides: {
-          root: { fontSize: 16, fontWeight: 400, color: TEXT, '&.Mui-focused': { color: TEXT } },
+          root: {
+            fontSize: rem(16),
+            fontWeight: 400,
+            color: TEXT,
+            '&.Mui-focused': { color: TEXT },
+          },
           shrink: {
             fontWeight: 500,
             transform: 'translate(8px, -11px) scale(1)',
@@ -235,19 +270,33 @@ export class AppTheme {
             '&.Mui-error .MuiOutlinedInput-notchedOutline': outline(b.error),
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': outline(b.focusedError),
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': outline(b.disabled),
-            '& .MuiSvgIcon-root': { color: OUTLINE },
+            // The eye takes its colour from its button: a system high-contrast
+            // theme then recolours it with the text.
+            '& .MuiIconButton-root': { color: OUTLINE },
+            [MORE_CONTRAST]: {
+              '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline': {
+                borderColor: TEXT,
+                borderWidth: 2,
+              },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: '#000000',
+                borderWidth: 3,
+              },
+              '& .MuiIconButton-root': { color: TEXT },
+            },
           },
           input: {
             padding: '5px 8px',
             caretColor: '#B23939',
             '&::placeholder': { color: HINT, opacity: 1 },
+            [MORE_CONTRAST]: { '&::placeholder': { color: TEXT } },
           },
         },
       },
       MuiFilledInput: { styleOverrides: { root: { backgroundColor: DISABLED } } },
       MuiFormHelperText: {
         styleOverrides: {
-          root: { fontSize: 12, fontWeight: 400, '&.Mui-error': { color: ERROR } },
+          root: { fontSize: rem(12), fontWeight: 400, '&.Mui-error': { color: ERROR } },
         },
       },
     }
@@ -260,9 +309,10 @@ export class AppTheme {
           root: {
             backgroundColor: '#BA4F4F',
             color: '#FFFFFF',
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 700,
             borderRadius: AppTheme.roundedRectangleBorder.borderRadius,
+            [FORCED_COLORS]: { border: '1px solid CanvasText' },
           },
           action: { color: '#FFFFFF' },
         },
@@ -281,13 +331,16 @@ export class AppTheme {
 
   static get chipTheme(): Components<Theme> {
     return {
-      MuiChip: { styleOverrides: { label: { fontSize: 12, fontWeight: 600, color: TEXT } } },
+      MuiChip: { styleOverrides: { label: { fontSize: rem(12), fontWeight: 600, color: TEXT } } },
     }
   }
 
   static get tabBarTheme(): Components<Theme> {
     return {
       MuiTabs: {
+        // The tabs take the focus, and the bar scrolls to the focused one: its
+        // scrolling box is no Tab stop of its own (some browsers make it one).
+        defaultProps: { slotProps: { scroller: { tabIndex: -1 } } },
         styleOverrides: {
           indicator: { ...AppTheme.tabInticator, height: '100%', zIndex: 0 },
         },
@@ -299,11 +352,25 @@ export class AppTheme {
             minWidth: 0,
             padding: '0 4px',
             textTransform: 'none',
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 400,
             color: DISABLED,
             opacity: 1,
+            // The marker is a line under the tab as well as its fill: it stays
+            // where the system's high-contrast theme takes the fill away.
+            borderBottom: '3px solid transparent',
             '&.Mui-selected': { color: '#FFFFFF', fontWeight: 600 },
+            [MORE_CONTRAST]: {
+              color: '#FFFFFF',
+              '&.Mui-selected': { borderBottomColor: '#FFFFFF' },
+            },
+            [FORCED_COLORS]: {
+              '&.Mui-selected': {
+                forcedColorAdjust: 'none',
+                color: 'HighlightText',
+                borderBottomColor: 'HighlightText',
+              },
+            },
           },
         },
       },
@@ -368,9 +435,9 @@ export class AppTheme {
         styleOverrides: {
           root: {
             color: TEXT,
-            '& .MuiSvgIcon-root': { fontSize: 20 },
+            '& .MuiSvgIcon-root': { fontSize: rem(20) },
             '&.Mui-selected': { color: '#6DA8DD' },
-            '&.Mui-selected .MuiSvgIcon-root': { fontSize: 25 },
+            '&.Mui-selected .MuiSvgIcon-root': { fontSize: rem(25) },
           },
         },
       },
@@ -383,7 +450,20 @@ export class AppTheme {
           },
         },
       },
-      MuiIconButton: { styleOverrides: { root: { color: 'inherit' } } },
+      MuiIconButton: {
+        styleOverrides: {
+          // A target a finger can hit: at least 44 by 44.
+          root: { color: 'inherit', minWidth: 44, minHeight: 44 },
+        },
+      },
+      MuiSvgIcon: {
+        styleOverrides: {
+          // An icon is drawn in its text colour; under a system high-contrast
+          // theme, in the forced text colour of what holds it, whatever colour
+          // it was given.
+          root: { [FORCED_COLORS]: { color: 'inherit !important', fill: 'currentColor' } },
+        },
+      },
     }
   }
 
@@ -409,19 +489,21 @@ export class AppTheme {
         typography: {
           fontFamily: FONT,
           allVariants: { fontWeight: 400, color: TEXT },
-          h1: { fontSize: 112, fontWeight: 400 },
-          h2: { fontSize: 56, fontWeight: 400 },
-          h3: { fontSize: 45, fontWeight: 400 },
-          h4: { fontSize: 40, fontWeight: 400 },
-          h5: { fontSize: 34, fontWeight: 400 },
-          h6: { fontSize: 24, fontWeight: 400 },
-          subtitle1: { fontSize: 16, fontWeight: 400 },
-          subtitle2: { fontSize: 14, fontWeight: 400 },
-          body1: { fontSize: 16, fontWeight: 400 },
-          body2: { fontSize: 14, fontWeight: 400 },
-          caption: { fontSize: 12, fontWeight: 400 },
-          overline: { fontSize: 10, fontWeight: 400, textTransform: 'none' },
-          button: { fontSize: 16, fontWeight: 700, textTransform: 'none' },
+          // In rem: the sizes below at the default text size, scaled with the user's.
+          htmlFontSize: 16,
+          h1: { fontSize: rem(112), fontWeight: 400 },
+          h2: { fontSize: rem(56), fontWeight: 400 },
+          h3: { fontSize: rem(45), fontWeight: 400 },
+          h4: { fontSize: rem(40), fontWeight: 400 },
+          h5: { fontSize: rem(34), fontWeight: 400 },
+          h6: { fontSize: rem(24), fontWeight: 400 },
+          subtitle1: { fontSize: rem(16), fontWeight: 400 },
+          subtitle2: { fontSize: rem(14), fontWeight: 400 },
+          body1: { fontSize: rem(16), fontWeight: 400 },
+          body2: { fontSize: rem(14), fontWeight: 400 },
+          caption: { fontSize: rem(12), fontWeight: 400 },
+          overline: { fontSize: rem(10), fontWeight: 400, textTransform: 'none' },
+          button: { fontSize: rem(16), fontWeight: 700, textTransform: 'none' },
         },
         components: {
           ...AppTheme.appBarTheme,

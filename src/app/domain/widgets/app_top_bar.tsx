@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { Modular } from '../../router/modular'
 import { useIsPushedPage } from '../../router/screen_hooks'
+import { rem } from '../../themes/app_theme'
 
 /** Leading slot width: the toolkit's standard 56. */
 const LEADING_WIDTH = 56
@@ -47,7 +48,7 @@ export function AppTopBar(props: AppTopBarProps) {
         aria-label="Voltar"
         edge="start"
         onClick={props.onBack ?? (() => Modular.to.pop())}
-        sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+        sx={{ width: 48, height: 48 }}
       >
         <ArrowBack sx={{ fontSize: ICON_SIZE }} />
       </IconButton>
@@ -59,7 +60,11 @@ export function AppTopBar(props: AppTopBarProps) {
       sx={{
         ...(props.backgroundColor ? { backgroundColor: props.backgroundColor } : null),
         ...(props.iconColor
-          ? { '& .MuiToolbar-root .MuiSvgIcon-root': { color: props.iconColor } }
+          ? {
+              '& .MuiToolbar-root .MuiButton-root, & .MuiToolbar-root .MuiIconButton-root': {
+                color: props.iconColor,
+              },
+            }
           : null),
       }}
     >
@@ -87,7 +92,7 @@ export function AppTopBar(props: AppTopBarProps) {
               textAlign: 'center',
               // 24 on a phone; on a narrower window (a page zoomed to 200 %) it
               // shrinks a little and wraps, and the bar grows, instead of cutting it.
-              fontSize: 'clamp(16px, 6.7vw, 24px)',
+              fontSize: `clamp(${rem(16)}, 6.7vw, ${rem(24)})`,
               fontWeight: 700,
               lineHeight: 1.2,
               py: '4px',

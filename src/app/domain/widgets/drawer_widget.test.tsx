@@ -63,6 +63,21 @@ describe('navigation drawer', () => {
     ).toEqual(['Sobre Nós', 'Salas de Vídeo', 'Galeria de Imagens', 'Galeria de Vídeos', 'Sair'])
   })
 
+  it('marks the entry of the screen shown as the current page, each time it opens', async () => {
+    await showApp(AppRoutes.rooms.index)
+    await openWithMenuButton()
+    const current = () =>
+      within(screen.getByRole('navigation', { name: 'Menu' }))
+        .getAllByRole('button')
+        .filter((button) => button.getAttribute('aria-current') === 'page')
+        .map((button) => button.textContent)
+    expect(current()).toEqual(['Salas de Vídeo'])
+    fireEvent.click(screen.getByRole('button', { name: 'Galeria de Imagens' }))
+    await waitFor(() => expect(Modular.to.path).toBe(AppRoutes.galery.images))
+    act(() => frame().openDrawer())
+    await waitFor(() => expect(current()).toEqual(['Galeria de Imagens']))
+  })
+
   it.each([
     { label: 'Sobre Nós', stack: ['/rooms/', '/rooms/display_video_1', '/about/'] },
     { label: 'Galeria de Imagens', stack: ['/rooms/', '/rooms/display_video_1', '/galery/images'] },

@@ -10,6 +10,7 @@ import { Component, Fragment, type ReactElement } from 'react'
 import { AppContext } from '../../app_context'
 import { AppRoutes } from '../../app_routes'
 import { Modular, shownByRouter } from '../../router/modular'
+import { rem } from '../../themes/app_theme'
 import { useScreenWidth } from './use_screen_width'
 
 /** One entry of the drawer: its caption and what it does. */
@@ -18,6 +19,8 @@ export class DrawerItemModel {
     readonly label: string,
     /** Run when the entry is pressed; a navigation that fails is shown by the router. */
     readonly onTap: () => Promise<unknown>,
+    /** The path of the screen it leads to (a folder path takes in its screens). */
+    readonly target?: string,
   ) {
     Object.freeze(this)
   }
@@ -28,7 +31,7 @@ function closeDrawer(): void {
 }
 
 /** The button of one drawer entry: closes the drawer first, then runs the entry. */
-export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
+export class DrawerButtonWidget extends Component<{ item: DrawerItemModel; current?: boolean }> {
   private static _divider?: ReactElement
 
   /** The separator drawn between entries: a thin line that takes no height of its own. */
@@ -52,6 +55,7 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
         variant="text"
         fullWidth
         onClick={this._onClick}
+        aria-current={this.props.current ? 'page' : undefined}
         sx={{ justifyContent: 'flex-start', textAlign: 'left' }}
       >
         {this.props.item.label}
@@ -62,23 +66,59 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
 
 function drawerItems(): DrawerItemModel[] {
   return [
-    new DrawerItemModel('Sobre Nós', () => Modular.to.pushNamed(AppRoutes.about.index)),
-    new DrawerItemModel('Salas de Vídeo', () => Modular.to.pushNamed(AppRoutes.rooms.index)),
-    new DrawerItemModel('Galeria de Imagens', () => Modular.to.pushNamed(AppRoutes.galery.images)),
-    new DrawerItemModel('Galeria de Vídeos', () => Modular.to.pushNamed(AppRoutes.galery.videos)),
+    new DrawerItemModel(
+      'Sobre Nós',
+      () => Modular.to.pushNamed(AppRoutes.about.index),
+      AppRoutes.about.index,
+    ),
+    new DrawerItemModel(
+      'Salas de Vídeo',
+      () => Modular.to.pushNamed(AppRoutes.rooms.index),
+      AppRoutes.rooms.index,
+    ),
+    new DrawerItemModel(
+      'Galeria de Imagens',
+      () => Modular.to.pushNamed(AppRoutes.galery.images),
+      AppRoutes.galery.images,
+    ),
+    new DrawerItemModel(
+      'Galeria de Vídeos',
+      () => Modular.to.pushNamed(AppRoutes.galery.videos),
+      AppRoutes.galery.videos,
+    ),
     new DrawerItemModel('Sair', () => Modular.to.navigate(AppRoutes.auth.signIn)),
   ]
+}
+
+/** Whether the screen at `path` is the one the entry leads to. */
+export function isCurrentEntry(item: DrawerItemModel, path: string | null): boolean {
+  if (!item.target || path === null) return false
+  return item.target.endsWith('/') ? path.startsWith(item.target) : path === item.target
+}
+
+/**
+ * The router's current path, read as the drawer is drawn: the root frame draws
+ * its content again each time it opens, and while it is open the path stays.
+ */
+function currentPath(): string | null {
+  return Modular.isStarted ? Modular.to.path : null
 }
 
 /** The drawer's content: a close action, the office's logo and name, and the entries. */
 export function DrawerWidget() {
   const logoWidth = useScreenWidth() / 5
   const items = drawerItems()
+  const path = currentPath()
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar sx={{ justifyContent: 'flex-end', pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="end" aria-label="Fechar menu" onClick={closeDrawer}>
+          <IconButton
+            edge="end"
+            aria-label="Fechar menu"
+            onClick={closeDrawer}
+            sx={{ width: 48, height: 48 }}
+          >
             <Close />
           </IconButton>
         </Toolbar>
@@ -104,7 +144,15 @@ export function DrawerWidget() {
             />
             <Typography
               component="p"
-              sx={{ fontFamily: 'Poppins', fontSize: 20, fontWeight: 700, color: '#4A4A4A', m: 0 }}
+              sx={{
+                fontFamily: 'Poppins',
+                fontSize: rem(20),
+                fontWeight: 700,
+                color: '#4A4A4A',
+                m: 0,
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+              }}
             >
               Cartório Vorel
             </Typography>
@@ -112,7 +160,7 @@ export function DrawerWidget() {
           {items.map((item) => (
             <Fragment key={item.label}>
               {DrawerButtonWidget.divider}
-              <DrawerButtonWidget item={item} />
+              <DrawerButtonWidget item={item} current={isCurrentEntry(item, path)} />
             </Fragment>
           ))}
         </Box>

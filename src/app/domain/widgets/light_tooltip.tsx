@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { rem } from '../../themes/app_theme'
 
 /** How long a touch must rest on the control before its tooltip shows. */
 export const TOOLTIP_TOUCH_DELAY_MS = 700
@@ -14,7 +15,7 @@ const BOX = {
   borderRadius: 4,
   background: 'rgba(97, 97, 97, 0.92)',
   color: '#FFFFFF',
-  fontSize: 11,
+  fontSize: rem(11),
   fontWeight: 500,
   lineHeight: '1.4em',
   whiteSpace: 'nowrap',

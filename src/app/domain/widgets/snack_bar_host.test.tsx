@@ -35,6 +35,9 @@ function reasonOf(handle: SnackBarHandle) {
   return box
 }
 
+/** The snack bar as drawn: what moves, swipes and closes. */
+const shown = () => screen.getByRole('alert').closest<HTMLElement>('.app-snack-bar')!
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('SnackBarHost', () => {
@@ -43,13 +46,15 @@ describe('SnackBarHost', () => {
     expect(container).toBeEmptyDOMElement()
   })
 
-  it('announces the alert with its warning sign, message and close button', () => {
+  it('announces the warning sign and the message alone; the close button is beside them', () => {
     render(<SnackBarHost />)
     showAlert('Não foi possível realizar login')
     const alert = screen.getByRole('alert')
-    expect(alert).toHaveTextContent('Não foi possível realizar login')
+    expect(alert.textContent).toBe('Não foi possível realizar login')
     expect(alert.querySelector('[data-testid="ReportOutlinedIcon"]')).not.toBeNull()
-    expect(screen.getByRole('button', { name: 'Fechar' })).toBeInTheDocument()
+    const close = screen.getByRole('button', { name: 'Fechar' })
+    expect(alert).not.toContainElement(close)
+    expect(shown()).toContainElement(close)
   })
 
   it('the cross closes it with its exit, and the next alert follows', async () => {
@@ -58,7 +63,7 @@ describe('SnackBarHost', () => {
     showAlert('segundo')
     const closed = reasonOf(first)
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))
-    expect(screen.getByRole('alert')).toHaveAttribute('data-closing', 'true')
+    expect(shown()).toHaveAttribute('data-closing', 'true')
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('segundo'))
     expect(closed.reason).toBeDefined()
   })
@@ -67,7 +72,7 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost />)
     const handle = showAlert('x')
     const closed = reasonOf(handle)
-    const alert = screen.getByRole('alert')
+    const alert = shown()
     fireEvent.pointerDown(alert, { clientY: 100, pointerId: 1 })
     fireEvent.pointerMove(alert, { clientY: 130, pointerId: 1 })
     expect(alert.style.transform).toBe('translateY(30px)')
@@ -80,7 +85,7 @@ describe('SnackBarHost', () => {
   it('a short slow drag, or a drag upwards, springs back and keeps it on display', async () => {
     render(<SnackBarHost />)
     showAlert('x')
-    const alert = screen.getByRole('alert')
+    const alert = shown()
     fireEvent.pointerDown(alert, { clientY: 100, pointerId: 1 })
     fireEvent.pointerMove(alert, { clientY: 108, pointerId: 1 })
     await pause(80)
@@ -99,8 +104,8 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost />)
     showAlert('x')
     keyboard = 0
-    expect(screen.getByRole('alert').style.bottom).toBe('292px')
-    expect(screen.getByRole('alert').style.left).toBe('12px')
-    expect(screen.getByRole('alert').style.right).toBe('12px')
+    expect(shown().style.bottom).toBe('292px')
+    expect(shown().style.left).toBe('12px')
+    expect(shown().style.right).toBe('12px')
   })
 })

@@ -3,11 +3,13 @@ import ReportOutlined from '@mui/icons-material/ReportOutlined'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { keyframes } from '@mui/material/styles'
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { AppContext } from '../../app_context'
+import { FORCED_COLORS, rem } from '../../themes/app_theme'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { useListenable } from '../stores/change_notifier'
 import { SNACK_BAR_MARGIN } from './app_snack_bar'
+import { snackBarCover } from './snack_bar_cover'
 import {
   SNACK_BAR_ENTER_MS,
   SNACK_BAR_EXIT_MS,
@@ -72,6 +74,22 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   const drag = useRef<Drag | null>(null)
   const box = useRef<HTMLDivElement>(null)
 
+  // Screens keep their low controls out from under the alert.
+  const { bottomMargin } = content
+  useLayoutEffect(() => {
+    const element = box.current
+    if (!element) return
+    // The laid-out height (not the one drawn while it scales in), rounded up.
+    const measure = () => snackBarCover.set(element.offsetHeight + 1 + bottomMargin)
+    measure()
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
+    observer?.observe(element)
+    return () => {
+      observer?.disconnect()
+      snackBarCover.set(0)
+    }
+  }, [bottomMargin])
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (props.closing || event.button !== 0) return
     if ((event.target as Element).closest('button')) return
@@ -126,7 +144,6 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
   return (
     <div
       ref={box}
-      role="alert"
       className="app-snack-bar"
       data-closing={props.closing || undefined}
       // The alert never takes the focus: a tap on it (the cross included)
@@ -160,32 +177,36 @@ function AppSnackBarContent(props: { handle: SnackBarHandle }) {
   const { content } = props.handle
   return (
     <AppSnackBarSurface color={content.color}>
-      {content.icon === 'warning' ? (
-        <ReportOutlined aria-hidden sx={{ fontSize: 20, color: CONTENT_COLOR, flex: 'none' }} />
-      ) : null}
-      <span
-        className="app-snack-bar__message"
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          marginLeft: 10,
-          padding: '8px 0',
-          color: CONTENT_COLOR,
-          fontSize: 16,
-          fontWeight: 700,
-          lineHeight: 1.4,
-          overflowWrap: 'anywhere',
-        }}
+      {/* What is announced: the sign and the message, not the close button's name. */}
+      <div
+        role="alert"
+        style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}
       >
-        {content.message}
-      </span>
+        {content.icon === 'warning' ? (
+          <ReportOutlined aria-hidden sx={{ fontSize: rem(20), flex: 'none' }} />
+        ) : null}
+        <span
+          className="app-snack-bar__message"
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            marginLeft: 10,
+            padding: '8px 0',
+            fontSize: rem(16),
+            fontWeight: 700,
+            lineHeight: 1.4,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {content.message}
+        </span>
+      </div>
       <IconButton
         aria-label="Fechar"
-        size="small"
         onClick={() => AppContext.hideCurrentSnackBar()}
-        sx={{ color: CONTENT_COLOR, flex: 'none', ml: 0.5, p: '6px' }}
+        sx={{ flex: 'none', ml: 0.5, p: '12px' }}
       >
-        <CloseIcon sx={{ fontSize: 20 }} />
+        <CloseIcon sx={{ fontSize: rem(20) }} />
       </IconButton>
     </AppSnackBarSurface>
   )
@@ -199,9 +220,13 @@ function AppSnackBarSurface(props: { color: string; children: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         minHeight: 48,
-        padding: '4px 6px 4px 16px',
+        padding: '2px 2px 2px 16px',
         borderRadius: '16px',
         backgroundColor: props.color,
+        // Sign, text and cross take this colour, so that a system high-contrast
+        // theme recolours all three; there the alert keeps an edge of its own.
+        color: CONTENT_COLOR,
+        [FORCED_COLORS]: { border: '2px solid CanvasText' },
         boxShadow: 2,
         fontFamily: '"Poppins", system-ui, sans-serif',
         animation: `${enter} ${SNACK_BAR_ENTER_MS}ms cubic-bezier(0, 0, 0.2, 1)`,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
@@ -44,10 +44,16 @@ describe('about screen', () => {
     ])
   })
 
-  it('"Valores" shows exactly the seven bulleted values, one per line', async () => {
+  it('"Valores" is a list of exactly the seven bulleted values, one per line', async () => {
     await openAbout()
     const values = screen.getByRole('heading', { name: 'Valores' }).nextElementSibling!
-    expect(values.textContent.split('\n').filter(Boolean)).toEqual([
+    expect(values).toHaveRole('list')
+    const items = within(values as HTMLElement).getAllByRole('listitem')
+    // Shown with the bullet, read without it.
+    expect(items.map((item) => item.querySelector('[aria-hidden]')?.textContent)).toEqual(
+      Array(7).fill('• '),
+    )
+    expect(items.map((item) => item.textContent)).toEqual([
       '• Espírito de Equipe',
       '• Amor pelo Trabalho',
       '• Ética',

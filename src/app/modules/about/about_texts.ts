@@ -3,6 +3,8 @@ export interface AboutSection {
   readonly heading: string
   /** Ends with a line break, so that an empty line follows before the next heading. */
   readonly body: string
+  /** A body that is a list: its lines, each shown after its bullet. */
+  readonly items?: readonly string[]
 }
 
 const HISTORICO = `O Cartório Vorel foi criado em 12 de março de 1958 como Registro Civil das Pessoas Naturais e Tabelionato de Notas do Distrito de Vila Aurora, na Comarca de Serra Alta. Naquele mesmo ano foi nomeado o seu primeiro oficial registrador, que instalou a serventia em uma pequena sala cedida pela prefeitura e, em 2 de abril de 1958, lavrou o primeiro ato de registro civil da casa: o assento de nascimento de uma menina nascida na zona rural do distrito, registro que até hoje se conserva no Livro A-1 do acervo.
@@ -49,7 +51,7 @@ export const ABOUT_SECTIONS: readonly AboutSection[] = [
   { heading: 'Histórico', body: HISTORICO },
   { heading: 'Missão', body: MISSAO },
   { heading: 'Visão', body: VISAO },
-  { heading: 'Valores', body: `${VALORES.join('\n')}\n` },
+  { heading: 'Valores', body: `${VALORES.join('\n')}\n`, items: VALORES },
   { heading: 'Política de Qualidade', body: POLITICA_QUALIDADE },
   { heading: 'Política de Compliance', body: POLITICA_COMPLIANCE },
 ]

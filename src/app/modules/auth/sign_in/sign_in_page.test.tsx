@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -75,6 +75,21 @@ describe('SignInPage', () => {
     expect(store.passwordVisible).toBe(false)
   })
 
+  it('Enter on the eye shows the characters and sends nothing', async () => {
+    const user = userEvent.setup()
+    const { field, store } = await renderSignIn()
+    const api = await holdApi(store)
+    await user.type(field, 'Segredo 1')
+    await user.tab()
+    expect(screen.getByRole('button', { name: 'Ver a senha' })).toHaveFocus()
+    await user.keyboard('{Enter}')
+    expect(field).toHaveAttribute('type', 'text')
+    expect(screen.getByRole('button', { name: 'Ocultar a senha' })).toHaveFocus()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(api.call).not.toHaveBeenCalled()
+    expect(store.loading).toBe(false)
+  })
+
   it.each([
     {
       how: 'the keyboard’s enter key',
@@ -86,7 +101,7 @@ describe('SignInPage', () => {
         user.click(screen.getByRole('button', { name: 'Entrar' })),
     },
   ])(
-    '$how signs in; while it runs, field and button are disabled and the badge shows',
+    '$how signs in; while it runs, field and button are busy, keep the focus and the badge shows',
     async ({ act: press }) => {
       const user = userEvent.setup()
       const { field, store } = await renderSignIn()
@@ -94,27 +109,35 @@ describe('SignInPage', () => {
       await user.type(field, 'errada')
       await press(user)
 
-      await waitFor(() => expect(field).toBeDisabled())
+      // Busy, not disabled: the focus stays where it was, the form says it is busy.
+      await waitFor(() => expect(field).toHaveAttribute('aria-disabled', 'true'))
+      expect(field).toHaveAttribute('readonly')
+      expect(field.closest('form')).toHaveAttribute('aria-busy', 'true')
       // The typed text is checked against the local password first.
       await waitFor(() => expect(api.call).toHaveBeenCalledTimes(1))
       expect(api.call).toHaveBeenCalledWith('errada')
-      const button = screen.getByRole('button', { name: /Entrar/ })
-      expect(button).toBeDisabled()
-      expect(button).toHaveTextContent(/^Entrar$/)
-      expect(
-        within(button).getByRole('progressbar', { name: 'Validando login' }),
-      ).toBeInTheDocument()
+      const button = screen.getByRole('button', { name: 'Entrar' })
+      expect(button).toHaveAttribute('aria-disabled', 'true')
+      expect(button).toHaveAttribute('aria-busy', 'true')
+      expect(screen.getByRole('progressbar', { name: 'Validando login' })).toBeInTheDocument()
+      expect(document.activeElement).not.toBe(document.body)
 
-      // Neither control can start a second sign-in meanwhile.
+      // Neither control can start a second sign-in meanwhile, nor change the text.
       fireEvent.click(button)
       fireEvent.keyDown(field, { key: 'Enter' })
+      await user.type(field, 'x')
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
       expect(api.call).toHaveBeenCalledTimes(1)
+      expect(field).toHaveValue('errada')
 
       await api.fail(new Error('down'))
-      await waitFor(() => expect(field).toBeEnabled())
+      await waitFor(() => expect(field).not.toHaveAttribute('aria-disabled'))
+      // The field has the focus again, with the refusal on it.
+      expect(field).toHaveFocus()
+      expect(field).not.toHaveAttribute('readonly')
       expect(field).toHaveValue('errada')
-      expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled()
+      expect(field.closest('form')).toHaveAttribute('aria-busy', 'false')
+      expect(screen.getByRole('button', { name: 'Entrar' })).not.toHaveAttribute('aria-disabled')
       expect(screen.queryByRole('progressbar')).toBeNull()
       expect(Modular.to.path).toBe(AppRoutes.auth.signIn)
 
@@ -137,7 +160,7 @@ describe('SignInPage', () => {
     await api.fail(new Error('refused'))
     expect(screen.queryByText('Obrigatório')).toBeNull()
 
-    await waitFor(() => expect(field).toBeEnabled())
+    await waitFor(() => expect(field).not.toHaveAttribute('readonly'))
     act(() => {
       expect(store.formKey.validate()).toBe(false)
     })

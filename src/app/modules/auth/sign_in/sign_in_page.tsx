@@ -6,7 +6,17 @@ import InputAdornment from '@mui/material/InputAdornment'
 import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react'
+import { useListenable } from '../../../domain/stores/change_notifier'
+import { snackBarCover } from '../../../domain/widgets/snack_bar_cover'
 import { AppContext } from '../../../app_context'
 import { AppRoutes } from '../../../app_routes'
 import {
@@ -19,6 +29,7 @@ import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
 import { Modular } from '../../../router/modular'
+import { rem } from '../../../themes/app_theme'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
 
@@ -45,15 +56,62 @@ function useKeyboardInset(): number {
   return inset
 }
 
-const OLA_STYLE = { fontSize: 24, fontWeight: 700, lineHeight: 1, margin: 0 } as const
-const WELCOME_STYLE = { fontSize: 24, fontWeight: 700, margin: 0 } as const
+const OLA_STYLE = { fontSize: rem(24), fontWeight: 700, lineHeight: 1, margin: 0 } as const
+const WELCOME_STYLE = { fontSize: rem(24), fontWeight: 700, margin: 0 } as const
+
+/**
+ * The logo: half the screen's width, but never so tall that the field and
+ * "Entrar" fall below the fold (a phone on its side); the rest of the column
+ * takes about 21 lines of text.
+ */
+const LOGO_WIDTH = 'max(3rem, min(50vw, calc(100dvh - 21rem)))'
+
+const HINT = 'Digite sua senha'
+
+/** Whether the field's hint fits in it whole, beside the eye, at the field's text size. */
+function hintFitsIn(input: HTMLInputElement): boolean {
+  const context = document.createElement('canvas').getContext?.('2d')
+  if (!context) return true
+  const style = getComputedStyle(input)
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+  return !(room > 0) || context.measureText(input.placeholder).width <= room
+}
+
+/**
+ * Whether the hint fits in the field; where it does not (a large text size,
+ * a zoomed page), the screen shows it above the field instead of cut.
+ */
+function useHintFits(field: RefObject<HTMLInputElement | null>): boolean {
+  const [fits, setFits] = useState(true)
+  useEffect(() => {
+    const input = field.current
+    if (!input) return
+    const measure = () => setFits(hintFitsIn(input))
+    measure()
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null
+    observer?.observe(input)
+    document.fonts?.addEventListener?.('loadingdone', measure)
+    return () => {
+      observer?.disconnect()
+      document.fonts?.removeEventListener?.('loadingdone', measure)
+    }
+  }, [field])
+  return fits
+}
 
 /** Where the user types the office's password and signs in. */
 export const SignInPage = observer(function SignInPage(_props: { title: string }) {
   const store = useInject(SignInStore)
   const keyboard = useKeyboardInset()
   const scroller = useRef<HTMLElement>(null)
+  const field = useRef<HTMLInputElement>(null)
+  const button = useRef<HTMLButtonElement>(null)
   const [errorText, setErrorText] = useState<string | null>(null)
+  useListenable(snackBarCover)
+  const covered = snackBarCover.height
+  const hintFits = useHintFits(field)
+  const fieldId = useId()
   useScreenTitle('Entrar')
 
   // The API client comes once the form shows, so that "Entrar" sends at once.
@@ -91,6 +149,20 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   }, [keyboard])
 
   const loading = store.loading
+
+  // After a refusal the focus is on the field again, where the refusal is
+  // read: the user types the password anew without looking for the field.
+  const wasLoading = useRef(loading)
+  useEffect(() => {
+    const ended = wasLoading.current && !loading
+    wasLoading.current = loading
+    if (ended && store.failure) field.current?.focus({ preventScroll: true })
+  }, [loading, store])
+
+  // An alert over the screen's bottom leaves "Entrar" in sight above it.
+  useEffect(() => {
+    if (covered > 0) button.current?.scrollIntoView?.({ block: 'nearest' })
+  }, [covered])
   // A refusal stays on the field, for screen readers too, until the text changes.
   const failure =
     store.failure && store.failure.text === store.passwordController.text
@@ -107,11 +179,14 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
     event.preventDefault()
     signIn()
   }
-  const onKeyDown = (event: KeyboardEvent) => {
+  // Enter in the field signs in; on the eye it presses the eye, as on any button.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return
     event.preventDefault()
     signIn()
   }
+  // A little air between "Entrar" and an alert under it.
+  const bottomRoom = Math.max(keyboard, covered > 0 ? covered + 8 : 0)
 
   return (
     <main
@@ -123,13 +198,15 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
-        paddingBottom: keyboard,
+        paddingBottom: bottomRoom,
+        scrollPaddingBottom: bottomRoom,
         background: '#FFFFFF',
       }}
     >
       <form
         noValidate
         onSubmit={onSubmit}
+        aria-busy={loading}
         style={{
           // Centred when it fits; otherwise it scrolls from the top.
           margin: 'auto 0',
@@ -144,7 +221,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           alt="Cartório Vorel"
           width={600}
           height={600}
-          style={{ width: '50vw', height: 'auto', alignSelf: 'center' }}
+          style={{ width: LOGO_WIDTH, height: 'auto', alignSelf: 'center' }}
         />
         <Typography component="h1" sx={{ ...OLA_STYLE, mt: 4 }}>
           Olá!
@@ -154,22 +231,32 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
         </Typography>
         {/* Lets password managers file the password under the app's one user name. */}
         <input type="text" name="username" autoComplete="username" value="user" readOnly hidden />
+        {hintFits ? null : (
+          <Typography component="label" htmlFor={fieldId} variant="body1" sx={{ mt: 3, mb: -2 }}>
+            {HINT}
+          </Typography>
+        )}
         <TextField
           sx={{ mt: 3 }}
           fullWidth
+          id={fieldId}
+          inputRef={field}
           name="password"
           type={visible ? 'text' : 'password'}
-          placeholder="Digite sua senha"
+          placeholder={HINT}
           autoComplete="current-password"
           value={store.passwordController.text}
           onChange={(event) => store.passwordController.setText(event.target.value)}
-          onKeyDown={onKeyDown}
-          disabled={loading}
           error={fieldError !== null}
           helperText={fieldError ?? undefined}
           slotProps={{
             htmlInput: {
               maxLength: store.passwordController.maxLength,
+              onKeyDown,
+              // While signing in the field takes no typing but keeps the
+              // focus (a disabled one would drop it to the page).
+              readOnly: loading,
+              'aria-disabled': loading || undefined,
               enterKeyHint: 'done',
               autoCapitalize: 'none',
               autoCorrect: 'off',
@@ -177,6 +264,9 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
               'aria-label': 'Senha',
             },
             input: {
+              className: loading ? 'Mui-disabled' : undefined,
+              // Shown above the field instead, the hint is not drawn cut inside it.
+              sx: hintFits ? undefined : { '& input::placeholder': { color: 'transparent' } },
               endAdornment: (
                 <InputAdornment position="end">
                   <LightTooltip title={eyeLabel}>
@@ -194,21 +284,29 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
             },
           }}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={loading || store.waiting}
-          sx={{ mt: 3, position: 'relative' }}
-        >
-          {store.signInLabel}
+        {/* The badge sits over the button's end, outside it: the button is named "Entrar" alone. */}
+        <div style={{ position: 'relative', marginTop: 24 }}>
+          <Button
+            ref={button}
+            type="submit"
+            variant="contained"
+            fullWidth
+            // Busy, not disabled: the button keeps the focus if it had it.
+            aria-disabled={loading || undefined}
+            aria-busy={loading || undefined}
+            className={loading ? 'Mui-disabled' : undefined}
+            // After a 429 the button waits out the answer's delay, showing the time left.
+            disabled={store.waiting}
+          >
+            {store.signInLabel}
+          </Button>
           {loading ? (
             <DefaultProgressIndicator
               {...SIGN_IN_PROGRESS}
               style={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' }}
             />
           ) : null}
-        </Button>
+        </div>
       </form>
     </main>
   )

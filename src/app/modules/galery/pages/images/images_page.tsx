@@ -7,11 +7,14 @@ import { useIsTopPage } from '../../../../router/screen_hooks'
 import { cardButton, cardImage, GalleryItemThumbnail } from './gallery_item_thumbnail'
 import './images_page.css'
 import { ImagesStore } from './images_store'
+import { pictureName } from '../../domain/models/gallery_descriptions'
 import { GalleryPhotoViewWrapper } from './photo_viewer/gallery_photo_view_wrapper'
 import { fly, waitForLanding } from './photo_viewer/shared_element_flight'
 
 /** How many cards are in the first screenful of a phone (the rest load lazily). */
 const EAGER_CARDS = 2
+
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1)
 
 /** The image gallery: the office's nine pictures, one card per row. */
 export function ImagesPage(props: { title: string }) {
@@ -19,7 +22,7 @@ export function ImagesPage(props: { title: string }) {
   const opening = useRef(false)
   useScreenTitle(props.title)
   const isTop = useIsTopPage()
-  /** The card that opened the viewer: it has the focus again when the viewer closes. */
+  /** The card of the picture the viewer showed last: it has the focus again when the viewer closes. */
   const opener = useRef<string | null>(null)
 
   useEffect(() => {
@@ -37,7 +40,12 @@ export function ImagesPage(props: { title: string }) {
       opener.current = item.id
       const push = () =>
         void Modular.to.push(() => (
-          <GalleryPhotoViewWrapper galleryItems={store.galleryItems} initialIndex={position} />
+          <GalleryPhotoViewWrapper
+            galleryItems={store.galleryItems}
+            initialIndex={position}
+            // The card of the picture on view takes the focus back, not the opening one.
+            onClose={(shown) => (opener.current = shown.id)}
+          />
         ))
       try {
         // The card's own, already loaded picture flies at once; the viewer swaps in the full one.
@@ -60,7 +68,7 @@ export function ImagesPage(props: { title: string }) {
         <GalleryItemThumbnail
           key={item.id}
           galleryItem={item}
-          label={`Abrir imagem ${index + 1}`}
+          label={`Abrir ${lowerFirst(pictureName(item.id, index))}`}
           eager={index < EAGER_CARDS}
           onTap={() => void open(store.galleryItems.indexOf(item))}
         />
@@ -71,7 +79,8 @@ export function ImagesPage(props: { title: string }) {
   return (
     <div className="gallery-screen">
       <AppTopBar title={props.title} backgroundColor="#A92323" />
-      <main className="gallery-screen__body">
+      {/* The cards take the focus and scroll into view: the scrolling box is no Tab stop itself. */}
+      <main className="gallery-screen__body" tabIndex={-1}>
         <div className="gallery-screen__flow">{cards}</div>
       </main>
     </div>

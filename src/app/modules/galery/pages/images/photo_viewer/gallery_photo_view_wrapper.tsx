@@ -1,27 +1,27 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react'
+import { ThemeProvider } from '@mui/material/styles'
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import { useBackHandler } from '../../../../../app_back_action'
 import { AppTopBar } from '../../../../../domain/widgets/app_top_bar'
+import { useController, useSnapshot } from '../../../../../domain/widgets/use_controller'
 import { Modular } from '../../../../../router/modular'
 import { useIsTopPage } from '../../../../../router/screen_hooks'
-import { ThemeProvider } from '@mui/material/styles'
 import { AppTheme } from '../../../../../themes/app_theme'
+import { pictureName } from '../../../domain/models/gallery_descriptions'
 import type { GalleryItem } from '../../../domain/models/gallery_item'
 import { cardImage } from '../gallery_item_thumbnail'
+import { trapTab } from './focus_trap'
 import './gallery_photo_view.css'
-import { nearestUndrawnPage, type Size } from './gallery_scales'
-import { afterCommit, afterFlight, fly, land } from './shared_element_flight'
-import { ViewerDragController, type DragPager } from './viewer_drag_controller'
+import type { Size } from './gallery_scales'
+import { PhotoViewerController } from './photo_viewer_controller'
+import { afterCommit, fly, land } from './shared_element_flight'
+import { swiperDragPager } from './swiper_drag_pager'
+import { useDrawnPages } from './use_drawn_pages'
+import { ViewerControls } from './viewer_controls'
+import { ViewerDragController } from './viewer_drag_controller'
+import { viewerKeyAction } from './viewer_keys'
 import { ZoomPage, type ZoomPageHandle } from './zoom_page'
 
 export interface GalleryPhotoViewWrapperProps {
@@ -29,6 +29,8 @@ export interface GalleryPhotoViewWrapperProps {
   galleryItems: readonly GalleryItem[]
   /** Zero-based position of the picture shown first. */
   initialIndex: number
+  /** Told, as the viewer closes, which picture was on view (its card takes the focus). */
+  onClose?: (shown: GalleryItem) => void
 }
 
 /** Zoom factor of the zoom buttons and keys. */
@@ -42,69 +44,9 @@ function cardPicture(id: string): string | null {
   return img?.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : null
 }
 
-/** Runs `run` when the browser is idle (soon, where it cannot tell); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 500 })
-    return () => window.cancelIdleCallback(id)
-  }
-  const timer = setTimeout(run, 50)
-  return () => clearTimeout(timer)
-}
-
-const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])'
-
-/** Keeps Tab and Shift+Tab inside `root`, wrapping from the last control to the first. */
-function trapTab(root: HTMLElement, event: globalThis.KeyboardEvent) {
-  const focusable = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)]
-  if (focusable.length === 0) {
-    event.preventDefault()
-    return
-  }
-  const first = focusable[0]
-  const last = focusable[focusable.length - 1]
-  const active = document.activeElement
-  const inside = active instanceof HTMLElement && focusable.includes(active)
-  if (event.shiftKey && (!inside || active === first)) {
-    event.preventDefault()
-    last.focus()
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault()
-    first.focus()
-  }
-}
-
-/**
- * The full-screen photo viewer: the gallery's pictures on black, one per
- * page, paged vertically, each zoomable, with "Imagem N" in the corner.
- * Pushed by the gallery as a page without a path.
- */
-export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
-  return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <GalleryPhotoView {...props} />
-    </ThemeProvider>
-  )
-}
-
-function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
-  const { galleryItems } = props
-  const initialIndex = Math.min(
-    Math.max(0, props.initialIndex),
-    Math.max(0, galleryItems.length - 1),
-  )
-  const [currentIndex, setCurrentIndex] = useState(initialIndex)
-  const current = useRef(initialIndex)
+/** The size of the viewer's body, followed as the window changes; null until measured. */
+function useViewSize(body: React.RefObject<HTMLDivElement | null>): Size | null {
   const [view, setView] = useState<Size | null>(null)
-  const [placeholders] = useState(() => galleryItems.map((item) => cardPicture(item.id)))
-  const headingId = useId()
-  const body = useRef<HTMLDivElement>(null)
-  const root = useRef<HTMLDivElement>(null)
-  const pager = useRef<SwiperClass | null>(null)
-  const pages = useRef(new Map<number, ZoomPageHandle>())
-  const closing = useRef(false)
-  const isTop = useIsTopPage()
-
   useLayoutEffect(() => {
     const el = body.current
     if (!el) return
@@ -124,113 +66,85 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
       observer?.disconnect()
       window.removeEventListener('resize', measure)
     }
-  }, [])
+  }, [body])
+  return view
+}
+
+/**
+ * The full-screen photo viewer: the gallery's pictures on black, one per
+ * page, paged vertically, each zoomable, with "Imagem N" in the corner.
+ * Pushed by the gallery as a page without a path.
+ */
+export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <GalleryPhotoView {...props} />
+    </ThemeProvider>
+  )
+}
+
+function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
+  const { galleryItems } = props
+  const count = galleryItems.length
+  const controller = useController(
+    () => new PhotoViewerController(count, props.initialIndex, PAGE_MS),
+    [count, props.initialIndex],
+  )
+  const snapshot = useSnapshot(controller)
+  const initialIndex = Math.min(Math.max(0, props.initialIndex), Math.max(0, count - 1))
+  const currentIndex = snapshot?.index ?? initialIndex
+  const [placeholders] = useState(() => galleryItems.map((item) => cardPicture(item.id)))
+  const headingId = useId()
+  const body = useRef<HTMLDivElement>(null)
+  const root = useRef<HTMLDivElement>(null)
+  const pages = useRef(new Map<number, ZoomPageHandle>())
+  const closing = useRef(false)
+  const isTop = useIsTopPage()
+  const view = useViewSize(body)
+  const { drawn, draw } = useDrawnPages(initialIndex, count, currentIndex)
 
   useEffect(() => {
     root.current?.focus({ preventScroll: true })
   }, [])
 
-  // The opening page is drawn first, alone, so that the flight starts at once; the others
-  // follow one at a time once it has landed, nearest first, in idle time.
-  const count = galleryItems.length
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([initialIndex]))
-  // As transitions: drawing a page gives way to gestures and animation frames.
-  const draw = useCallback(
-    (positions: readonly number[]) =>
-      startTransition(() =>
-        setDrawn((old) => {
-          const added = positions.filter((p) => p >= 0 && p < count && !old.has(p))
-          return added.length ? new Set([...old, ...added]) : old
-        }),
-      ),
-    [count],
-  )
+  // A page reached: its neighbours are drawn.
+  useEffect(() => draw([currentIndex - 1, currentIndex, currentIndex + 1]), [currentIndex, draw])
+
+  // Once a page change has finished, the pages left behind are back at their opening scale.
+  const settled = snapshot?.settled
   useEffect(() => {
-    if (drawn.size >= count) return
-    let cancel: (() => void) | null = null
-    let live = true
-    void afterFlight().then(() => {
-      if (!live) return
-      cancel = whenIdle(() => {
-        const next = nearestUndrawnPage(drawn, current.current, count)
-        if (next !== null) draw([next])
-      })
-    })
-    return () => {
-      live = false
-      cancel?.()
-    }
-  }, [drawn, count, draw])
+    for (const [position, page] of pages.current) if (position !== settled) page.reset()
+  }, [settled])
 
-  /** The pager reports a new page: the caption follows, and its neighbours are drawn. */
-  const onPageChanged = useCallback(
-    (index: number) => {
-      current.current = index
-      setCurrentIndex(index)
-      draw([index - 1, index, index + 1])
-    },
-    [draw],
-  )
-
-  /** Once a page change has finished, the pages left behind are back at their opening scale. */
-  const onPageSettled = useCallback((index: number) => {
-    for (const [position, page] of pages.current) if (position !== index) page.reset()
-  }, [])
+  // Taps on the picture bring up the controls.
+  useEffect(() => {
+    if (controller && body.current) controller.watchPresses(body.current)
+  }, [controller])
 
   // One-finger drags: the picture pans, and past its edge the pages follow.
+  const swiper = useRef<SwiperClass | null>(null)
   useEffect(() => {
     const el = body.current
-    if (!el) return
-    const swiper = () => {
-      const s = pager.current
-      return s && !s.destroyed ? s : null
-    }
-    const restingAt = (s: SwiperClass) => -(s.snapGrid[s.activeIndex] ?? 0)
-    const dragPager: DragPager = {
-      index: () => swiper()?.activeIndex ?? current.current,
-      count: () => galleryItems.length,
-      pageSize: () => swiper()?.size || el.clientHeight,
-      hold() {
-        const s = swiper()
-        if (!s) return 0
-        const at = s.getTranslate()
-        s.setTransition(0)
-        s.setTranslate(at)
-        const offset = at - restingAt(s)
-        return Math.abs(offset) < 0.5 ? 0 : offset
-      },
-      pull(offset: number) {
-        const s = swiper()
-        if (!s) return
-        s.setTransition(0)
-        s.setTranslate(restingAt(s) + offset)
-      },
-      settle(index: number) {
-        swiper()?.slideTo(index, PAGE_MS)
-      },
-    }
-    const controller = new ViewerDragController(
+    if (!el || !controller) return
+    const pager = swiperDragPager(
+      () => swiper.current,
       el,
-      dragPager,
-      (index) => pages.current.get(index) ?? null,
+      () => count,
+      PAGE_MS,
     )
-    return () => controller.dispose()
-  }, [galleryItems.length])
+    const drags = new ViewerDragController(el, pager, (index) => pages.current.get(index) ?? null)
+    return () => drags.dispose()
+  }, [controller, count])
 
-  const goToPage = (index: number) => {
-    const swiper = pager.current
-    if (!swiper || index < 0 || index >= galleryItems.length) return
-    swiper.slideTo(index, PAGE_MS)
-  }
-
-  const zoomBy = (factor: number) => pages.current.get(current.current)?.zoomBy(factor)
+  const zoomBy = (factor: number) => pages.current.get(currentIndex)?.zoomBy(factor)
 
   /** Closes the viewer; the picture on screen flies back to its card. */
   const close = () => {
     if (closing.current) return
     closing.current = true
-    const item = galleryItems[current.current]
-    const from = pages.current.get(current.current)?.image() ?? null
+    const item = galleryItems[currentIndex]
+    if (item) props.onClose?.(item)
+    const from = pages.current.get(currentIndex)?.image() ?? null
     void fly(item?.id ?? '', item ? from : null, async () => {
       Modular.to.pop()
       await afterCommit()
@@ -242,44 +156,24 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     return true
   })
 
-  const onKeyDown = (event: globalThis.KeyboardEvent) => {
-    if (event.key === 'Tab' && root.current) {
-      trapTab(root.current, event)
+  const onKeyDown = (event: KeyboardEvent) => {
+    const action = viewerKeyAction({
+      key: event.key,
+      altKey: event.altKey,
+      ctrlKey: event.ctrlKey,
+      metaKey: event.metaKey,
+      onButton: !!(event.target as HTMLElement | null)?.closest?.('button'),
+    })
+    if (action === null) return
+    if (action === 'trap') {
+      if (root.current) trapTab(root.current, event)
       return
-    }
-    if (event.key === 'Escape') {
-      event.preventDefault()
-      close()
-      return
-    }
-    if (event.altKey || event.ctrlKey || event.metaKey) return
-    if (
-      (event.target as HTMLElement).closest('button') &&
-      (event.key === 'Enter' || event.key === ' ')
-    )
-      return
-    switch (event.key) {
-      case 'ArrowDown':
-      case 'ArrowRight':
-      case 'PageDown':
-        goToPage(current.current + 1)
-        break
-      case 'ArrowUp':
-      case 'ArrowLeft':
-      case 'PageUp':
-        goToPage(current.current - 1)
-        break
-      case '+':
-      case '=':
-        zoomBy(ZOOM_STEP)
-        break
-      case '-':
-        zoomBy(1 / ZOOM_STEP)
-        break
-      default:
-        return
     }
     event.preventDefault()
+    if (action === 'close') close()
+    else if (action === 'next') controller?.next()
+    else if (action === 'previous') controller?.previous()
+    else zoomBy(action === 'zoomIn' ? ZOOM_STEP : 1 / ZOOM_STEP)
   }
 
   // Keys reach the viewer wherever the focus is while it is on top (a tap on the picture can drop it to the body).
@@ -289,14 +183,12 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   })
   useEffect(() => {
     if (!isTop) return
-    const listener = (event: globalThis.KeyboardEvent) => {
+    const listener = (event: KeyboardEvent) => {
       if (!event.defaultPrevented) keyHandler.current(event)
     }
     window.addEventListener('keydown', listener)
     return () => window.removeEventListener('keydown', listener)
   }, [isTop])
-
-  const caption = `Imagem ${currentIndex + 1}`
 
   return (
     <div
@@ -312,7 +204,7 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
       </h1>
       <AppTopBar showBack onBack={close} />
       <div ref={body} className="gallery-viewer__body">
-        {view ? (
+        {view && controller ? (
           <Swiper
             className="gallery-viewer__pager"
             direction="vertical"
@@ -323,9 +215,10 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
             // Drags are the viewer's own (they pan a picture first); the pager only moves.
             allowTouchMove={false}
             loop={false}
-            onSwiper={(swiper) => (pager.current = swiper)}
-            onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
-            onSlideChangeTransitionEnd={(swiper) => onPageSettled(swiper.activeIndex)}
+            onSwiper={(instance) => {
+              swiper.current = instance
+              controller.attachPager(instance)
+            }}
           >
             {galleryItems.map((item, position) => (
               <SwiperSlide
@@ -338,7 +231,7 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
                     item={item}
                     position={position}
                     view={view}
-                    alt={`Imagem ${position + 1}`}
+                    alt={pictureName(item.id, position)}
                     eager={position === initialIndex}
                     placeholder={placeholders[position]}
                     handleRef={(handle) => {
@@ -355,44 +248,17 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
           </Swiper>
         ) : null}
         <p className="gallery-viewer__caption" aria-live="polite">
-          {caption}
+          {`Imagem ${currentIndex + 1}`}
         </p>
-        <div
-          className="gallery-viewer__controls"
-          role="group"
-          aria-label="Controles do visualizador"
-        >
-          <button
-            type="button"
-            className="gallery-viewer__control"
-            onClick={() => goToPage(current.current - 1)}
-            aria-disabled={currentIndex === 0}
-          >
-            Imagem anterior
-          </button>
-          <button
-            type="button"
-            className="gallery-viewer__control"
-            onClick={() => goToPage(current.current + 1)}
-            aria-disabled={currentIndex >= galleryItems.length - 1}
-          >
-            Próxima imagem
-          </button>
-          <button
-            type="button"
-            className="gallery-viewer__control"
-            onClick={() => zoomBy(ZOOM_STEP)}
-          >
-            Ampliar
-          </button>
-          <button
-            type="button"
-            className="gallery-viewer__control"
-            onClick={() => zoomBy(1 / ZOOM_STEP)}
-          >
-            Reduzir
-          </button>
-        </div>
+        <ViewerControls
+          index={currentIndex}
+          count={count}
+          shown={snapshot?.controlsShown ?? false}
+          onPrevious={() => controller?.previous()}
+          onNext={() => controller?.next()}
+          onZoomIn={() => zoomBy(ZOOM_STEP)}
+          onZoomOut={() => zoomBy(1 / ZOOM_STEP)}
+        />
       </div>
     </div>
   )
