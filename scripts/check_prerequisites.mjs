@@ -47,8 +47,18 @@ const onPath = (name) => () => Boolean(findExecutable(undefined, [name]))
  * at another build (if any), and how to find it.
  */
 export const PREREQUISITES = [
-  { what: 'Chromium', packages: ['chromium'], variable: 'CHROME_PATH', found: () => !!findChromium() },
-  { what: 'Firefox ESR', packages: ['firefox-esr'], variable: 'FIREFOX_PATH', found: () => !!findFirefox() },
+  {
+    what: 'Chromium',
+    packages: ['chromium'],
+    variable: 'CHROME_PATH',
+    found: () => !!findChromium(),
+  },
+  {
+    what: 'Firefox ESR',
+    packages: ['firefox-esr'],
+    variable: 'FIREFOX_PATH',
+    found: () => !!findFirefox(),
+  },
   {
     what: 'WebKitWebDriver',
     packages: ['webkit2gtk-driver'],

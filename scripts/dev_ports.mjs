@@ -12,7 +12,9 @@ const trio = (base) => ({ app: base, api: base + 1, streams: base + 2 })
 function canListen(port, host) {
   return new Promise((resolve) => {
     const server = createServer()
-    server.once('error', (error) => resolve(error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT'))
+    server.once('error', (error) =>
+      resolve(error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT'),
+    )
     server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)))
   })
 }
@@ -53,6 +55,8 @@ export function portBaseFrom(value) {
   if (value === undefined || value === '') return undefined
   const base = Number(value)
   if (!Number.isInteger(base) || base < 1024 || base > 65533)
-    throw new Error(`DEV_PORT_BASE must be a port from 1024 to 65533, not ${JSON.stringify(value)}.`)
+    throw new Error(
+      `DEV_PORT_BASE must be a port from 1024 to 65533, not ${JSON.stringify(value)}.`,
+    )
   return base
 }

@@ -10,7 +10,13 @@ const takenOnly =
 
 describe('the ports npm start serves on', () => {
   it.each([
-    { name: 'all usual ports free', base: undefined, taken: [], ports: DEFAULT_PORTS, moved: false },
+    {
+      name: 'all usual ports free',
+      base: undefined,
+      taken: [],
+      ports: DEFAULT_PORTS,
+      moved: false,
+    },
     {
       name: 'the API port taken: all three move',
       base: undefined,
