@@ -7,11 +7,12 @@ import { Modular } from './app/router/modular'
 /** Builds the module tree (the root module makes what the app shares) and hands it to React. */
 export function main(): void {
   const appModule = new AppModule()
-  Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
+  // The facade shows the same router, for the few callers the app names it to.
+  const router = Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
   const container = document.getElementById('root')!
   createRoot(container).render(
     <StrictMode>
-      <AppWidget services={appModule.services} />
+      <AppWidget router={router} services={appModule.services} />
     </StrictMode>,
   )
 }

@@ -65,7 +65,7 @@ describe('RequestErrorException.handleError', () => {
   ])(
     'status $status → refused: $refused, carrying the very members',
     async ({ status, refused }) => {
-      const navigate = vi.spyOn(Modular.to, 'navigate')
+      const navigate = vi.spyOn(appModule.services.navigator, 'navigate')
       const failure = answered(status)
       // The redirect the composition root hands to the API client.
       const result = RequestErrorException.handleError(failure, appModule.services.onRefusedRequest)

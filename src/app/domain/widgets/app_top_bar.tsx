@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { Modular } from '../../router/modular'
 import { useIsPushedPage } from '../../router/screen_hooks'
+import { useNavigator } from '../app_services_scope'
 
 /** Leading slot width: the toolkit's standard 56. */
 const LEADING_WIDTH = 56
@@ -39,6 +39,7 @@ export interface AppTopBarProps {
  */
 export function AppTopBar(props: AppTopBarProps) {
   const pushed = useIsPushedPage()
+  const navigator = useNavigator()
   const showBack = props.leading === undefined && (props.showBack ?? pushed)
   const leading =
     props.leading ??
@@ -46,7 +47,7 @@ export function AppTopBar(props: AppTopBarProps) {
       <IconButton
         aria-label="Voltar"
         edge="start"
-        onClick={props.onBack ?? (() => Modular.to.pop())}
+        onClick={props.onBack ?? (() => navigator.pop())}
         sx={{ color: '#FFFFFF', width: 48, height: 48 }}
       >
         <ArrowBack sx={{ fontSize: ICON_SIZE }} />

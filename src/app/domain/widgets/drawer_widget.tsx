@@ -6,10 +6,12 @@ import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { Component, Fragment, type ReactElement } from 'react'
-import { AppContext } from '../../app_context'
+import { Component, Fragment, type ContextType, type ReactElement } from 'react'
+import { RootFrameScope, useRootFrame } from '../../root_frame_state'
 import { AppRoutes } from '../../app_routes'
-import { Modular, shownByRouter } from '../../router/modular'
+import { shownByRouter } from '../../router/modular'
+import type { AppNavigator } from '../app_services'
+import { useNavigator } from '../app_services_scope'
 import { useScreenWidth } from './use_screen_width'
 
 /** One entry of the drawer: its caption and what it does. */
@@ -23,12 +25,10 @@ export class DrawerItemModel {
   }
 }
 
-function closeDrawer(): void {
-  AppContext.keyScaff.currentState?.closeDrawer()
-}
-
 /** The button of one drawer entry: closes the drawer first, then runs the entry. */
 export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
+  static override contextType = RootFrameScope
+  declare context: ContextType<typeof RootFrameScope>
   private static _divider?: ReactElement
 
   /** The separator drawn between entries: a thin line that takes no height of its own. */
@@ -42,7 +42,7 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
   }
 
   private readonly _onClick = () => {
-    closeDrawer()
+    this.context?.closeDrawer()
     void this.props.item.onTap().catch(shownByRouter)
   }
 
@@ -60,20 +60,22 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel }> {
   }
 }
 
-function drawerItems(): DrawerItemModel[] {
+function drawerItems(navigator: AppNavigator): DrawerItemModel[] {
   return [
-    new DrawerItemModel('Sobre Nós', () => Modular.to.pushNamed(AppRoutes.about.index)),
-    new DrawerItemModel('Salas de Vídeo', () => Modular.to.pushNamed(AppRoutes.rooms.index)),
-    new DrawerItemModel('Galeria de Imagens', () => Modular.to.pushNamed(AppRoutes.galery.images)),
-    new DrawerItemModel('Galeria de Vídeos', () => Modular.to.pushNamed(AppRoutes.galery.videos)),
-    new DrawerItemModel('Sair', () => Modular.to.navigate(AppRoutes.auth.signIn)),
+    new DrawerItemModel('Sobre Nós', () => navigator.pushNamed(AppRoutes.about.index)),
+    new DrawerItemModel('Salas de Vídeo', () => navigator.pushNamed(AppRoutes.rooms.index)),
+    new DrawerItemModel('Galeria de Imagens', () => navigator.pushNamed(AppRoutes.galery.images)),
+    new DrawerItemModel('Galeria de Vídeos', () => navigator.pushNamed(AppRoutes.galery.videos)),
+    new DrawerItemModel('Sair', () => navigator.navigate(AppRoutes.auth.signIn)),
   ]
 }
 
 /** The drawer's content: a close action, the office's logo and name, and the entries. */
 export function DrawerWidget() {
   const logoWidth = useScreenWidth() / 5
-  const items = drawerItems()
+  const items = drawerItems(useNavigator())
+  const frame = useRootFrame()
+  const closeDrawer = () => frame?.closeDrawer()
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">

@@ -1,6 +1,9 @@
+import { forgetRootFrame } from '../../test_support/app_harness'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext, RootFrameState } from '../../app_context'
+import { RootFrameScope } from '../../root_frame_state'
+import type { ReactNode } from 'react'
 import { AppSnackBar } from './app_snack_bar'
 import { SnackBarHost } from './snack_bar_host'
 import { SnackBarQueue, type SnackBarClosedReason, type SnackBarHandle } from './snack_bar_queue'
@@ -9,7 +12,7 @@ let queue: SnackBarQueue
 let keyboard = 0
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   keyboard = 0
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
@@ -19,7 +22,12 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => AppContext.resetForTests())
+afterEach(() => forgetRootFrame())
+
+/** Draws inside the root frame the test made. */
+function InRootFrame(props: { children: ReactNode }) {
+  return <RootFrameScope value={AppContext.keyScaff.currentState}>{props.children}</RootFrameScope>
+}
 
 function showAlert(message: string): SnackBarHandle {
   let handle!: SnackBarHandle
@@ -39,12 +47,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('SnackBarHost', () => {
   it('draws nothing while the queue is empty', () => {
-    const { container } = render(<SnackBarHost />)
+    const { container } = render(<SnackBarHost />, { wrapper: InRootFrame })
     expect(container).toBeEmptyDOMElement()
   })
 
   it('announces the alert with its warning sign, message and close button', () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('Não foi possível realizar login')
     const alert = screen.getByRole('alert')
     expect(alert).toHaveTextContent('Não foi possível realizar login')
@@ -53,7 +61,7 @@ describe('SnackBarHost', () => {
   })
 
   it('the cross closes it with its exit, and the next alert follows', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     const first = showAlert('primeiro')
     showAlert('segundo')
     const closed = reasonOf(first)
@@ -64,7 +72,7 @@ describe('SnackBarHost', () => {
   })
 
   it('a downward swipe dismisses it', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     const handle = showAlert('x')
     const closed = reasonOf(handle)
     const alert = screen.getByRole('alert')
@@ -78,7 +86,7 @@ describe('SnackBarHost', () => {
   })
 
   it('a short slow drag, or a drag upwards, springs back and keeps it on display', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('x')
     const alert = screen.getByRole('alert')
     fireEvent.pointerDown(alert, { clientY: 100, pointerId: 1 })
@@ -96,7 +104,7 @@ describe('SnackBarHost', () => {
 
   it('sits 12 above the keyboard measured when it was built, and stays there', () => {
     keyboard = 280
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('x')
     keyboard = 0
     expect(screen.getByRole('alert').style.bottom).toBe('292px')

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { keyframes } from '@mui/material/styles'
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
-import { AppContext } from '../../app_context'
+import { useRootFrame } from '../../root_frame_state'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { useListenable } from '../stores/change_notifier'
 import { SNACK_BAR_MARGIN } from './app_snack_bar'
@@ -27,12 +27,9 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `
 
-function queueOrNull(): SnackBarQueue | null {
-  try {
-    return AppContext.contextGlobal.snackBars
-  } catch {
-    return null
-  }
+/** The root frame's queue; null outside a root frame. */
+function useQueue(): SnackBarQueue | null {
+  return useRootFrame()?.context.snackBars ?? null
 }
 
 const keys = new WeakMap<SnackBarHandle, number>()
@@ -45,7 +42,7 @@ function keyOf(handle: SnackBarHandle): number {
 
 /** Draws the root frame's current snack bar, if any. */
 export function SnackBarHost() {
-  const queue = queueOrNull()
+  const queue = useQueue()
   useListenable(queue)
   const current = queue?.current ?? null
   if (!current) return null
@@ -64,6 +61,7 @@ interface Drag {
 }
 
 function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
+  const queue = useQueue()
   const { content } = props.handle
   const [offset, setOffset] = useState(0)
   const [swiped, setSwiped] = useState(false)
@@ -107,7 +105,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
     const height = box.current?.offsetHeight || 48
     if (!cancelled && (dy > height * DISMISS_SHARE || dy / elapsed > FLICK_PX_PER_MS)) {
       setSwiped(true)
-      AppContext.hideCurrentSnackBar({ reason: 'swipe' })
+      queue?.hideCurrent('swipe')
     } else {
       setOffset(0)
     }
@@ -157,6 +155,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
 }
 
 function AppSnackBarContent(props: { handle: SnackBarHandle }) {
+  const queue = useQueue()
   const { content } = props.handle
   return (
     <AppSnackBarSurface color={content.color}>
@@ -182,7 +181,7 @@ function AppSnackBarContent(props: { handle: SnackBarHandle }) {
       <IconButton
         aria-label="Fechar"
         size="small"
-        onClick={() => AppContext.hideCurrentSnackBar()}
+        onClick={() => queue?.hideCurrent('remove')}
         sx={{ color: CONTENT_COLOR, flex: 'none', ml: 0.5, p: '6px' }}
       >
         <CloseIcon sx={{ fontSize: 20 }} />

@@ -18,9 +18,9 @@ import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
-import { Modular } from '../../../router/modular'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
+import { useNavigator } from '../../../domain/app_services_scope'
 
 /** Built anew each time the field is validated. */
 function passwordValidator(): MultiValidator {
@@ -51,6 +51,7 @@ const WELCOME_STYLE = { fontSize: 24, fontWeight: 700, margin: 0 } as const
 /** Where the user types the office's password and signs in. */
 export const SignInPage = observer(function SignInPage(_props: { title: string }) {
   const store = useInject(SignInStore)
+  const navigator = useNavigator()
   const keyboard = useKeyboardInset()
   const scroller = useRef<HTMLElement>(null)
   const [errorText, setErrorText] = useState<string | null>(null)
@@ -65,12 +66,10 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   // first room starts playing as soon as the sign-in succeeds.
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (Modular.isStarted) {
-        void Modular.router.preload(AppRoutes.rooms.displayVideo1).catch(() => undefined)
-      }
+      void navigator.preload?.(AppRoutes.rooms.displayVideo1).catch(() => undefined)
     }, 500)
     return () => clearTimeout(timer)
-  }, [])
+  }, [navigator])
 
   useEffect(
     () =>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (nothing here needs a DOM; the time-out case reaches a local socket through node's HTTP client)
+import { forgetRootFrame } from '../../../test_support/app_harness'
 import {
   AxiosError,
   AxiosHeaders,
@@ -41,7 +42,7 @@ const answered = (status: number) =>
 let queue: SnackBarQueue
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
     snackBars: queue,
@@ -57,7 +58,7 @@ afterEach(async () => {
   await vi.runAllTimersAsync()
   vi.useRealTimers()
   vi.restoreAllMocks()
-  AppContext.resetForTests()
+  forgetRootFrame()
 })
 
 /** A navigator that records what it is asked; `preload` as given (none by default). */
