@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField'
 import Typography from '@mui/material/Typography'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react'
-import { AppContext } from '../../../app_context'
+import { useRootFrame } from '../../../root_frame_state'
 import { AppRoutes } from '../../../app_routes'
 import {
   DefaultProgressIndicator,
@@ -27,21 +27,18 @@ function passwordValidator(): MultiValidator {
   return new MultiValidator([new RequiredValidator('Obrigatório')])
 }
 
-function measureKeyboard(): number {
-  return AppContext.keyScaff.currentState?.context.keyboardInset() ?? 0
-}
-
 /**
  * The height the on-screen keyboard covers. The root frame keeps its size
  * under the keyboard, so the screen leaves this much room below its content.
  */
 function useKeyboardInset(): number {
+  const frame = useRootFrame()
   const [inset, setInset] = useState(0)
   useEffect(() => {
-    const update = () => setInset(measureKeyboard())
+    const update = () => setInset(frame?.context.keyboardInset() ?? 0)
     update()
     return onKeyboardInsetChange(update)
-  }, [])
+  }, [frame])
   return inset
 }
 
