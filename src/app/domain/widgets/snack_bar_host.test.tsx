@@ -68,7 +68,8 @@ describe('SnackBarHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))
     expect(screen.getByRole('alert')).toHaveAttribute('data-closing', 'true')
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('segundo'))
-    expect(closed.reason).toBeDefined()
+    // The cross closes it as removed by the program (not timed out, swiped or hidden).
+    expect(closed.reason).toBe('remove')
   })
 
   it('a downward swipe dismisses it', async () => {
