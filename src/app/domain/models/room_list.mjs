@@ -7,8 +7,8 @@
 //   stream  the room's stream on the stream server: /<stream>/<stream>.stream/playlist.m3u8
 //
 // The pairing crosses over on purpose: "Sala 01" shows the stream named after room 02, and
-// "Sala 02" the one named after room 01. The pairing is the office's: its stream server names
-// the streams so; keep it as it is and do not "straighten" it.
+// "Sala 02" the one named after room 01. The pairing is the office's own (it is how the office
+// pairs its rooms with its streams); keep it as it is and do not "straighten" it.
 export const ROOMS = Object.freeze([
   Object.freeze({ label: 'Sala 01', path: '/display_video_1', stream: 'vorelsala02' }),
   Object.freeze({ label: 'Sala 02', path: '/display_video_2', stream: 'vorelsala01' }),
