@@ -3,12 +3,16 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs'
 
 const executablePath = findChromium() ?? undefined
 
-// E2E_PORT_BASE moves the app and both local services to ports of their own (base, base+1,
-// base+2), so that two checkouts can run their journeys side by side.
-const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 0
-const APP_PORT = PORT_BASE || 4173
-const API_PORT = PORT_BASE ? PORT_BASE + 1 : 21011
-const STREAM_PORT = PORT_BASE ? PORT_BASE + 2 : 8088
+// The journeys build and serve the app and start both local services on ports of their own:
+// base, base+1, base+2, from E2E_PORT_BASE (4300 when unset), never the ports `npm start` uses,
+// so a running `npm start` and its open page are left alone and two checkouts can run side by
+// side. Services already listening there are reused only when E2E_REUSE_SERVERS=1 asks for it
+// (a failing fault-mode journey would otherwise change the streams of someone else's page).
+const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 4300
+const APP_PORT = PORT_BASE
+const API_PORT = PORT_BASE + 1
+const STREAM_PORT = PORT_BASE + 2
+const REUSE_SERVERS = process.env.E2E_REUSE_SERVERS === '1'
 const APP_ORIGIN = `http://localhost:${APP_PORT}`
 const STREAMS = `http://localhost:${STREAM_PORT}`
 process.env.E2E_STREAM_SERVER ??= STREAMS
@@ -47,7 +51,7 @@ export default defineConfig({
       command: 'node dev_server/start_all.mjs',
       url: `${STREAMS}/__control/stats`,
       env: serviceEnv,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE_SERVERS,
       timeout: 30_000,
     },
     {
@@ -55,7 +59,7 @@ export default defineConfig({
       command: `npx vite build --mode development --logLevel warn && npx vite preview --port ${APP_PORT} --strictPort`,
       url: APP_ORIGIN,
       env: buildEnv,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: REUSE_SERVERS,
       timeout: 120_000,
     },
   ],

@@ -89,6 +89,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The bundler's "time spent in plugins" block says nothing about the app and, on a busy
+      // machine, shows up at random in every build's output.
+      rolldownOptions: { checks: { bundlerTimings: false } },
       modulePreload: {
         // Every engine the app supports preloads modules by itself.
         polyfill: false,

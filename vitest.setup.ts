@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest'
+import nodeConsole from 'node:console'
 import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
 
@@ -9,3 +10,14 @@ configure({ asyncUtilTimeout: 5000, reactStrictMode: true })
 afterEach(() => {
   cleanup()
 })
+
+// The test browser, like a real one, prints every failed request ("POST … 401 (Unauthorized)",
+// a refused or dropped connection with its trace), to the process's own console. The tests
+// that fail requests on purpose check the outcome themselves; those lines, and only those
+// (printed from the test browser's network code), are left out so that a passing run prints
+// nothing alarming.
+const printError = nodeConsole.error.bind(nodeConsole)
+nodeConsole.error = (...args: unknown[]) => {
+  if (/[\\/]happy-dom[\\/]lib[\\/]fetch[\\/]/.test(new Error().stack ?? '')) return
+  printError(...args)
+}

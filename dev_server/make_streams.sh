@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Builds the looping test media served by stream_server.mjs.
 #
-# Each room gets a 16 s loop of 1 s HLS segments (H.264 baseline 3.0 + AAC
-# stereo 48 kHz) with the room name, the rendition and a running clock burnt
+# Each stream of the app's list of rooms (src/app/domain/models/room_list.mjs)
+# gets a 16 s loop of 1 s HLS segments (H.264 baseline 3.0 + AAC stereo
+# 48 kHz) with the name of the room that shows it (the tab's label: the stream
+# "vorelsala02" shows "Sala 01"), the rendition and a running clock burnt
 # in, in two renditions: 640x360 (the room's only one unless the server offers
 # both) and 960x540 in high/. 16 s hold exactly 480 video frames at 30 fps and
 # 750 AAC frames of 1024 samples, so audio and video end together and the
@@ -40,11 +42,21 @@ if [ -z "$font" ] || [ ! -f "$font" ]; then
   exit 1
 fi
 
-# name | label | hue shift (degrees) | tone (Hz)
-rooms=(
-  "vorelsala01|Sala 01|0|440"
-  "vorelsala02|Sala 02|150|660"
-)
+# stream | label of the room that shows it, from the list of rooms, by stream
+# name. Each stream's look follows its place in that order: the hue turns by
+# 150 degrees and the tone rises by 220 Hz from one stream to the next.
+mapfile -t rooms < <(node --input-type=module -e "
+  const { ROOMS } = await import(process.argv[1])
+  const streams = [...new Set(ROOMS.map((room) => room.stream))].sort()
+  for (const stream of streams) {
+    const room = ROOMS.find((candidate) => candidate.stream === stream)
+    console.log(stream + '|' + room.label)
+  }
+" "$here/../src/app/domain/models/room_list.mjs")
+if [ "${#rooms[@]}" -eq 0 ]; then
+  echo "make_streams: could not read the list of rooms (is node installed?)" >&2
+  exit 1
+fi
 
 # Encodes one rendition of a room into $1: size, video bit rate, rendition label.
 encode() {
@@ -76,8 +88,12 @@ encode() {
   echo "make_streams: $dir -> $count segments, ${size_kib} KiB"
 }
 
+index=0
 for room in "${rooms[@]}"; do
-  IFS='|' read -r name label hue tone <<<"$room"
+  IFS='|' read -r name label <<<"$room"
+  hue=$(( index * 150 % 360 ))
+  tone=$(( 440 + index * 220 ))
+  index=$(( index + 1 ))
   rm -rf "${out_root:?}/$name"
   encode "$out_root/$name" 640x360 420k 360p
   encode "$out_root/$name/high" 960x540 1200k 540p

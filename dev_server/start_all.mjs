@@ -11,6 +11,7 @@ import {
   modesFromCommandLine,
   startStreamServer,
 } from './stream_server.mjs'
+import { streamPlaylistPath } from '../src/app/domain/models/room_list.mjs'
 
 /**
  * Starts both services; resolves with { api, streams, close() } once both listen.
@@ -66,7 +67,7 @@ if (isMainModule(import.meta.url)) {
     })
     console.log(`Office API:    ${services.api.url}/api/login`)
     console.log(
-      `Live streams:  ${STREAM_NAMES.map((name) => `${services.streams.url}/${name}/${name}.stream/playlist.m3u8`).join('  ')}`,
+      `Live streams:  ${STREAM_NAMES.map((name) => `${services.streams.url}${streamPlaylistPath(name)}`).join('  ')}`,
     )
     let stopping = false
     const stop = () => {

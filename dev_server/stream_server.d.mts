@@ -1,6 +1,7 @@
 import type { Server } from 'node:http'
 
-export type StreamName = 'vorelsala01' | 'vorelsala02'
+/** A stream of the app's list of rooms (src/app/domain/models/room_list.mjs). */
+export type StreamName = string
 export type StreamMode = 'ok' | 'missing' | 'stalled' | 'failing'
 
 export const DEFAULT_STREAM_PORT: number

@@ -1,4 +1,4 @@
-// Local live HLS server for the two room cameras.
+// Local live HLS server for the rooms' cameras (the streams of the app's list of rooms).
 //
 //   node dev_server/stream_server.mjs [vorelsala01:missing ...]
 //
@@ -19,9 +19,11 @@ import {
   listen,
   portFrom,
 } from './http_util.mjs'
+import { ROOMS, streamPlaylistPath } from '../src/app/domain/models/room_list.mjs'
 
 export const DEFAULT_STREAM_PORT = 8088
-export const STREAM_NAMES = Object.freeze(['vorelsala01', 'vorelsala02'])
+/** Every room's stream, from the app's list of rooms (by name, not in tab order). */
+export const STREAM_NAMES = Object.freeze([...new Set(ROOMS.map((room) => room.stream))].sort())
 export const STREAM_MODES = Object.freeze(['ok', 'missing', 'stalled', 'failing'])
 /** Number of segments listed in each live playlist. */
 export const WINDOW_SIZE = 5
@@ -441,7 +443,7 @@ if (isMainModule(import.meta.url)) {
   try {
     const streams = await startStreamServer({ port, modes: modesFromCommandLine() })
     for (const name of STREAM_NAMES) {
-      console.log(`Stream ${name}: ${streams.url}/${name}/${name}.stream/playlist.m3u8`)
+      console.log(`Stream ${name}: ${streams.url}${streamPlaylistPath(name)}`)
     }
     const stop = () => streams.close().then(() => process.exit(0))
     process.once('SIGINT', stop)

@@ -1,11 +1,13 @@
 // Runs every test: the checks (types, lint, formatting, import circles) and the unit and
 // component tests, then the browser journeys in Chromium, then the main journey in every engine
-// (Chromium, Firefox, WebKit).
+// (Chromium, Firefox, WebKit). Every program they need from the system is checked first, so a
+// missing one is named in the first second, not after minutes of other tests.
 import { spawnSync } from 'node:child_process'
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs'
+import { checkPrerequisites } from './check_prerequisites.mjs'
 
-if (!findChromium()) {
-  console.error(NO_CHROMIUM_MESSAGE)
+const missing = checkPrerequisites()
+if (missing) {
+  console.error(missing)
   process.exit(1)
 }
 

@@ -9,11 +9,12 @@ import { Modular } from './app/router/modular'
 export function main(): void {
   watchForNewRelease()
   const appModule = new AppModule()
-  Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
+  // The facade shows the same router, for the few callers the app names it to.
+  const router = Modular.init(appModule, (path) => <NotFoundScreen path={path} />)
   const container = document.getElementById('root')!
   createRoot(container).render(
     <StrictMode>
-      <AppWidget services={appModule.services} />
+      <AppWidget router={router} services={appModule.services} />
     </StrictMode>,
   )
 }

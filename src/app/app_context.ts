@@ -14,7 +14,10 @@ export { RootFrameState, type RootFrameContext } from './root_frame_state'
 
 /** Access to the one root frame from anywhere, without passing it around. */
 export class AppContext {
-  private static _contextGlobal?: RootFrameContext
+  private static _contextGlobal?: {
+    readonly of: RootFrameState
+    readonly context: RootFrameContext
+  }
 
   private constructor() {}
 
@@ -22,14 +25,16 @@ export class AppContext {
     return rootFrameKey
   }
 
-  /** The root frame's context, taken at first use and kept for the run. */
+  /**
+   * The root frame's context, taken at first use and kept for as long as that
+   * frame is the one mounted (the whole run, in the app).
+   */
   static get contextGlobal(): RootFrameContext {
-    if (!this._contextGlobal) {
-      const state = this.keyScaff.currentState
-      if (!state) throw new Error('The root frame is not mounted')
-      this._contextGlobal = state.context
-    }
-    return this._contextGlobal
+    const state = this.keyScaff.currentState
+    if (!state) throw new Error('The root frame is not mounted')
+    if (state === this._contextGlobal?.of) return this._contextGlobal.context
+    this._contextGlobal = { of: state, context: state.context }
+    return state.context
   }
 
   /** Queues a built snack bar in the root frame. */
@@ -40,11 +45,5 @@ export class AppContext {
   /** Closes the snack bar on display, if any. */
   static hideCurrentSnackBar(options?: { reason?: SnackBarClosedReason }): void {
     this.keyScaff.currentState?.context.snackBars.hideCurrent(options?.reason ?? 'remove')
-  }
-
-  /** Forgets the root frame (tests mount a fresh one each time). */
-  static resetForTests(): void {
-    rootFrameKey.currentState = null
-    this._contextGlobal = undefined
   }
 }

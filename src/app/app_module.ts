@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react'
 import { AppRoutes } from './app_routes'
-import type { AppServices } from './domain/app_services'
+import type { AppNavigator, AppServices } from './domain/app_services'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { AuthModule } from './modules/auth/auth_module'
 import { platform } from './platform'
 import type { FeatureModules } from './feature_modules'
-import { ModuleRoute, RootModule, type ModuleMount } from './router/module'
-import { Modular, shownByRouter } from './router/modular'
+import { ModuleRoute, RootModule, type ModuleMount, type RouterNavigation } from './router/module'
+import { navigatorFor, shownByRouter } from './router/modular'
 
 /**
  * The composition root: the navigator, the platform, the snack-bar queue and
  * the refused-request redirect are made here, once, and handed down. The
  * facades (`Modular.to`, `AppContext`) are thin views of what is made here.
  */
-export function createAppServices(): AppServices {
-  const navigator = Modular.to
+export function createAppServices(navigator: AppNavigator): AppServices {
   return {
     navigator,
     // Made at first use: the browser's facilities exist only in a page.
@@ -33,15 +32,29 @@ export function createAppServices(): AppServices {
  */
 export class AppModule extends RootModule<ReactNode> {
   readonly binds = []
+  readonly services: AppServices
   readonly auth: AuthModule
   private readonly _authMount: ModuleMount<ReactNode>
   private _features?: FeatureModules
   private _featuresLoading?: Promise<void>
+  private _router?: RouterNavigation<ReactNode>
 
-  constructor(readonly services: AppServices = createAppServices()) {
+  /** `services` in place of the ones made here (tests hand in fakes). */
+  constructor(services?: AppServices) {
     super()
-    this.auth = new AuthModule(services)
+    this.services = services ?? createAppServices(navigatorFor(() => this.router))
+    this.auth = new AuthModule(this.services)
     this._authMount = ModuleRoute(AppRoutes.auth.basePath, this.auth)
+  }
+
+  /** The router that runs this module (made by `Modular.init`). */
+  get router(): RouterNavigation<ReactNode> {
+    if (!this._router) throw new Error('The router has not been started')
+    return this._router
+  }
+
+  override attachRouter(router: RouterNavigation<ReactNode>): void {
+    this._router = router
   }
 
   get mounts(): readonly ModuleMount<ReactNode>[] {

@@ -1,9 +1,10 @@
 /**
- * Every path of the app, in one table that imports nothing. Each route set
- * serves twice: inside its module with an empty `basePath` (module-relative
- * paths) and, through `AppRoutes`, with the module's mount path (absolute
- * paths, used to navigate). Modules import it; it imports no module.
+ * Every path of the app. Each route set serves twice: inside its module with
+ * an empty `basePath` (module-relative paths) and, through `AppRoutes`, with
+ * the module's mount path (absolute paths, used to navigate). Modules import
+ * it; it imports no module, only the list of rooms the rooms' paths come from.
  */
+import { ROOMS, type RoomEntry } from './domain/models/room_list.mjs'
 
 export class _AuthRoutes {
   constructor(readonly basePath = '') {}
@@ -71,11 +72,19 @@ export class _RoomsRoutes {
   get index(): string {
     return `${this.basePath}/`
   }
+  /** The player screen of one room of the list. */
+  room(room: RoomEntry): string {
+    return `${this.basePath}${room.path}`
+  }
+  /** Every room's player screen, in tab order. */
+  get rooms(): string[] {
+    return ROOMS.map((room) => this.room(room))
+  }
   get displayVideo1(): string {
-    return `${this.basePath}/display_video_1`
+    return this.room(ROOMS[0])
   }
   get displayVideo2(): string {
-    return `${this.basePath}/display_video_2`
+    return this.room(ROOMS[1])
   }
 }
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lazyScreen } from './lazy_screen'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
 import { ModularRouter } from './router/router'
+import { WithServices } from './test_support/app_harness'
 import { RootPageStack, RouterProvider } from './router/router_view'
 
 /** A screen whose chunk fails to download the first time it is asked for. */
@@ -29,9 +30,11 @@ function mount(Screen: ReturnType<typeof flakyScreen>['Screen']) {
   }
   const router = new ModularRouter<ReactNode>(new Root())
   render(
-    <RouterProvider router={router}>
-      <RootPageStack />
-    </RouterProvider>,
+    <WithServices router={router}>
+      <RouterProvider router={router}>
+        <RootPageStack />
+      </RouterProvider>
+    </WithServices>,
   )
   return router
 }

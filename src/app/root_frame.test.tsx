@@ -7,6 +7,7 @@ import { AppSnackBar } from './domain/widgets/app_snack_bar'
 import { keyboardCodeLoaded, RootFrame } from './root_frame'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
 import { ModularRouter } from './router/router'
+import { WithServices, forgetRootFrame } from './test_support/app_harness'
 import { RootPageStack, RouterProvider } from './router/router_view'
 
 class Screens extends Module<ReactNode> {
@@ -32,19 +33,21 @@ class Root extends RootModule<ReactNode> {
 let router: ModularRouter<ReactNode>
 
 beforeEach(async () => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   router = new ModularRouter(new Root())
   await router.navigate('/auth/sign_in')
   render(
-    <RouterProvider router={router}>
-      <RootFrame>
-        <RootPageStack />
-      </RootFrame>
-    </RouterProvider>,
+    <WithServices router={router}>
+      <RouterProvider router={router}>
+        <RootFrame>
+          <RootPageStack />
+        </RootFrame>
+      </RouterProvider>
+    </WithServices>,
   )
 })
 
-afterEach(() => AppContext.resetForTests())
+afterEach(() => forgetRootFrame())
 
 describe('RootFrame', () => {
   it('a tap beside the field removes its focus; a tap on a button leaves it', async () => {

@@ -12,7 +12,12 @@ import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
-import { RootFrameState, rootFrameKey, type RootFrameContext } from './root_frame_state'
+import {
+  RootFrameScope,
+  RootFrameState,
+  rootFrameKey,
+  type RootFrameContext,
+} from './root_frame_state'
 import { logError } from './router/log'
 import { useCurrentPath } from './router/router_view'
 
@@ -145,14 +150,16 @@ export function RootFrame(props: {
   }, [splashGone])
 
   return (
-    <div
-      className="root-frame"
-      data-current-path={path ?? ''}
-      onClick={(event) => keyboard?.dropFocusOnFreeTap(event.target)}
-    >
-      {props.children}
-      {drawer}
-      {snackBarsShown}
-    </div>
+    <RootFrameScope value={state}>
+      <div
+        className="root-frame"
+        data-current-path={path ?? ''}
+        onClick={(event) => keyboard?.dropFocusOnFreeTap(event.target)}
+      >
+        {props.children}
+        {drawer}
+        {snackBarsShown}
+      </div>
+    </RootFrameScope>
   )
 }

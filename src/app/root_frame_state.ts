@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react'
 import { ChangeNotifier } from './domain/stores/change_notifier'
 import type { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 
@@ -54,3 +55,11 @@ export class GlobalKey<T> {
 
 /** The one root frame of the run, named for code anywhere (see AppContext). */
 export const rootFrameKey = new GlobalKey<RootFrameState>()
+
+/** The root frame's state, handed by the root frame to everything drawn inside it. */
+export const RootFrameScope = createContext<RootFrameState | null>(null)
+
+/** The root frame around this screen; null outside one. */
+export function useRootFrame(): RootFrameState | null {
+  return useContext(RootFrameScope)
+}

@@ -1,5 +1,5 @@
 import type { Type } from './bind'
-import type { RootModule } from './module'
+import type { RootModule, RouterNavigation } from './module'
 import { ModularRouter } from './router'
 
 /**
@@ -28,17 +28,7 @@ class ModularFacade<S> {
    * Navigation requests. A screen that cannot be loaded is logged and shown in
    * place (with "Tentar novamente"), and the request fails for its caller.
    */
-  readonly to = {
-    navigate: (path: string, args?: unknown): Promise<void> => this.router.navigate(path, args),
-    pushNamed: <R = unknown>(path: string, args?: unknown): Promise<R | undefined> =>
-      this.router.push<R>(path, args),
-    push: <R = unknown>(page: () => S): Promise<R | undefined> => this.router.pushPage<R>(page),
-    pop: (result?: unknown): boolean => this.router.pop(result),
-    preload: (path: string): Promise<void> => this.router.preload(path),
-    get path(): string | null {
-      return modularInstance.router.path
-    },
-  }
+  readonly to = navigatorFor(() => this.router)
 
   /** The instance of a type from the active module that binds it. */
   get<T>(type: Type<T>): T {
@@ -52,6 +42,25 @@ class ModularFacade<S> {
   reset(): void {
     this._router?.dispose()
     this._router = undefined
+  }
+}
+
+/**
+ * Navigation requests to a router, read when each request is made. A screen
+ * that cannot be loaded is logged and shown in place (with "Tentar novamente"),
+ * and the request fails for its caller.
+ */
+export function navigatorFor<S>(router: () => RouterNavigation<S>) {
+  return {
+    navigate: (path: string, args?: unknown): Promise<void> => router().navigate(path, args),
+    pushNamed: <R = unknown>(path: string, args?: unknown): Promise<R | undefined> =>
+      router().push<R>(path, args),
+    push: <R = unknown>(page: () => S): Promise<R | undefined> => router().pushPage<R>(page),
+    pop: (result?: unknown): boolean => router().pop(result),
+    preload: (path: string): Promise<void> => router().preload(path),
+    get path(): string | null {
+      return router().path
+    },
   }
 }
 

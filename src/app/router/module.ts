@@ -128,8 +128,20 @@ export function ModuleRoute<S>(path: string, module: Module<S>): ModuleMount<S> 
 }
 
 /** The root module: no bindings of its own, only module mounts. */
+/** The navigation of the router that runs a root module (`ModularRouter` is one). */
+export interface RouterNavigation<S = unknown> {
+  readonly path: string | null
+  navigate(path: string, args?: unknown): Promise<void>
+  push<R = unknown>(path: string, args?: unknown): Promise<R | undefined>
+  pushPage<R = unknown>(page: () => S): Promise<R | undefined>
+  pop(result?: unknown): boolean
+  preload(path: string): Promise<void>
+}
+
 export abstract class RootModule<S = unknown> {
   abstract readonly mounts: readonly ModuleMount<S>[]
+  /** Told of the router that runs this module, when that router is made. */
+  attachRouter?(router: RouterNavigation<S>): void
   /**
    * Mounts the module a path needs, when that module's code comes on demand;
    * the router waits for it before it resolves the path.

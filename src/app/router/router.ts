@@ -64,7 +64,9 @@ export class ModularRouter<S> {
   constructor(
     readonly root: RootModule<S>,
     private readonly notFound?: (path: string) => S,
-  ) {}
+  ) {
+    root.attachRouter?.(this)
+  }
 
   get stack(): readonly StackEntry<S>[] {
     return this._stack

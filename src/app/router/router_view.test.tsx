@@ -5,7 +5,7 @@ import { Bind } from './bind'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './module'
 import { ModularRouter } from './router'
 import { RootPageStack, RouterProvider, useInject } from './router_view'
-import { RouterOutlet, useDocumentTitle, useRouteArgs } from './screen_hooks'
+import { RouterOutlet, useDocumentTitle } from './screen_hooks'
 
 class Counter {
   disposed = false
@@ -34,9 +34,8 @@ function Other() {
   return <p>other screen</p>
 }
 
-function Child() {
-  const args = useRouteArgs<{ label: string }>()
-  return <p>child {args.label}</p>
+function Child(props: { label: string }) {
+  return <p>child {props.label}</p>
 }
 
 let lazyDetail: Promise<void> = Promise.resolve()
@@ -71,7 +70,7 @@ class RoomsLike extends Module<ReactNode> {
     const child = ({ args }: { args: unknown }) => {
       if (!args || typeof (args as { label?: unknown }).label !== 'string')
         throw new Error('needs an entry')
-      return <Child />
+      return <Child label={(args as { label: string }).label} />
     }
     return [
       ChildRoute('/', {

@@ -33,11 +33,6 @@ export function useIsPushedPage(): boolean {
   return useContext(PageContext)?.entry.pushed ?? false
 }
 
-/** The route's argument, as given to the navigation. */
-export function useRouteArgs<T = unknown>(): T {
-  return usePage().entry.args as T
-}
-
 /**
  * The stack as the screens show it: it follows a change as a transition, so
  * what depends on it is drawn with the new screen, not ahead of it.

@@ -10,6 +10,7 @@ import { AppRoutes } from '../../app_routes'
 import { Modular } from '../../router/modular'
 import { RequestError401Exception } from './request_error_401_exception'
 import { RequestErrorException, requestErrorKindOf } from './request_error_exception'
+import { API_FAILURE_STATUSES } from '../../test_support/api_failure_statuses'
 
 const config = {
   url: '/login',
@@ -56,16 +57,10 @@ afterEach(() => {
 })
 
 describe('RequestErrorException.handleError', () => {
-  it.each([
-    { status: 401, refused: true },
-    { status: 404, refused: true },
-    { status: 400, refused: false },
-    { status: 403, refused: false },
-    { status: 500, refused: false },
-  ])(
+  it.each(API_FAILURE_STATUSES)(
     'status $status → refused: $refused, carrying the very members',
     async ({ status, refused }) => {
-      const navigate = vi.spyOn(Modular.to, 'navigate')
+      const navigate = vi.spyOn(appModule.services.navigator, 'navigate')
       const failure = answered(status)
       // The redirect the composition root hands to the API client.
       const result = RequestErrorException.handleError(failure, appModule.services.onRefusedRequest)

@@ -7,6 +7,7 @@ import { RequestError401Exception } from '../exceptions/request_error_401_except
 import { RequestErrorException } from '../exceptions/request_error_exception'
 import { Modular } from '../../router/modular'
 import { ApiRepository } from './api_repository'
+import { API_FAILURE_STATUSES } from '../../test_support/api_failure_statuses'
 
 const API_KEY = 'a'.repeat(128)
 
@@ -105,13 +106,7 @@ describe('ApiRepository.post', () => {
     ).resolves.toMatchObject({ status: 200 })
   })
 
-  it.each([
-    { status: 401, refused: true },
-    { status: 404, refused: true },
-    { status: 400, refused: false },
-    { status: 403, refused: false },
-    { status: 500, refused: false },
-  ])(
+  it.each(API_FAILURE_STATUSES)(
     'an answer $status fails as refused: $refused, with the response it got',
     async ({ status, refused }) => {
       answer = { status, body: JSON.stringify({ status }) }

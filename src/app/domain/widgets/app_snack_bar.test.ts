@@ -1,3 +1,4 @@
+import { forgetRootFrame } from '../../test_support/app_harness'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppContext, RootFrameState } from '../../app_context'
 import { AppSnackBar } from './app_snack_bar'
@@ -8,7 +9,7 @@ let queue: SnackBarQueue
 
 beforeEach(() => {
   vi.useFakeTimers()
-  AppContext.resetForTests()
+  forgetRootFrame()
   keyboard = 0
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
@@ -19,7 +20,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   vi.useRealTimers()
 })
 
@@ -54,7 +55,7 @@ describe('AppSnackBar', () => {
   )
 
   it('shows nothing, and does not fail, when no root frame is mounted', async () => {
-    AppContext.resetForTests()
+    forgetRootFrame()
     const shown = AppSnackBar.alert('x').show()
     await vi.advanceTimersByTimeAsync(300)
     await expect(shown).resolves.toBeNull()

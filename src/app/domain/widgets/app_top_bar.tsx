@@ -4,9 +4,9 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { Modular } from '../../router/modular'
 import { useIsPushedPage } from '../../router/screen_hooks'
 import { rem } from '../../themes/app_theme'
+import { useNavigator } from '../app_services_scope'
 
 /** Leading slot width: the toolkit's standard 56. */
 const LEADING_WIDTH = 56
@@ -40,6 +40,7 @@ export interface AppTopBarProps {
  */
 export function AppTopBar(props: AppTopBarProps) {
   const pushed = useIsPushedPage()
+  const navigator = useNavigator()
   const showBack = props.leading === undefined && (props.showBack ?? pushed)
   const leading =
     props.leading ??
@@ -47,7 +48,7 @@ export function AppTopBar(props: AppTopBarProps) {
       <IconButton
         aria-label="Voltar"
         edge="start"
-        onClick={props.onBack ?? (() => Modular.to.pop())}
+        onClick={props.onBack ?? (() => navigator.pop())}
         sx={{ width: 48, height: 48 }}
       >
         <ArrowBack sx={{ fontSize: ICON_SIZE }} />

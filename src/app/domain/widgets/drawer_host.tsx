@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
-import { AppContext } from '../../app_context'
+import { useRootFrame } from '../../root_frame_state'
 import { useBackHandler } from '../../app_back_action'
 import { platform } from '../../platform'
 import { useListenable } from '../stores/change_notifier'
@@ -79,7 +79,7 @@ const edgeStrip = edgeStripHandlers()
  * the auth screens: there, neither the edge swipe nor a button opens it.
  */
 export function DrawerHost() {
-  const state = AppContext.keyScaff.currentState
+  const state = useRootFrame()
   useListenable(state)
   const offered = state?.isDrawerOffered ?? false
   const open = offered && (state?.isDrawerOpen ?? false)

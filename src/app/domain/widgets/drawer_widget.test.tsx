@@ -8,7 +8,7 @@ import { RootFrame } from '../../root_frame'
 import { Modular } from '../../router/modular'
 import { RootPageStack, RouterProvider } from '../../router/router_view'
 import { DrawerMenuButton } from './drawer_menu_button'
-import { flush } from '../../test_support/app_harness'
+import { flush, WithServices, forgetRootFrame } from '../../test_support/app_harness'
 
 // The rooms screen's player stands in as any screen with the menu button.
 vi.mock('../../modules/rooms/display_video/display_video_page', () => ({
@@ -18,11 +18,13 @@ vi.mock('../../modules/rooms/display_video/display_video_page', () => ({
 async function showApp(path: string) {
   void Modular.router.navigate(path)
   render(
-    <RouterProvider router={Modular.router}>
-      <RootFrame>
-        <RootPageStack />
-      </RootFrame>
-    </RouterProvider>,
+    <WithServices>
+      <RouterProvider router={Modular.router}>
+        <RootFrame>
+          <RootPageStack />
+        </RootFrame>
+      </RouterProvider>
+    </WithServices>,
   )
   await flush()
 }
@@ -42,7 +44,7 @@ async function openWithMenuButton() {
 }
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   Modular.init(new AppModule())
 })
 

@@ -6,11 +6,13 @@ import Divider from '@mui/material/Divider'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { Component, Fragment, type ReactElement } from 'react'
-import { AppContext } from '../../app_context'
+import { Component, Fragment, type ContextType, type ReactElement } from 'react'
+import { RootFrameScope, useRootFrame } from '../../root_frame_state'
 import { AppRoutes } from '../../app_routes'
-import { Modular, shownByRouter } from '../../router/modular'
+import { shownByRouter } from '../../router/modular'
 import { rem } from '../../themes/app_theme'
+import type { AppNavigator } from '../app_services'
+import { useNavigator } from '../app_services_scope'
 import { useScreenWidth } from './use_screen_width'
 
 /** One entry of the drawer: its caption and what it does. */
@@ -26,12 +28,10 @@ export class DrawerItemModel {
   }
 }
 
-function closeDrawer(): void {
-  AppContext.keyScaff.currentState?.closeDrawer()
-}
-
 /** The button of one drawer entry: closes the drawer first, then runs the entry. */
 export class DrawerButtonWidget extends Component<{ item: DrawerItemModel; current?: boolean }> {
+  static override contextType = RootFrameScope
+  declare context: ContextType<typeof RootFrameScope>
   private static _divider?: ReactElement
 
   /** The separator drawn between entries: a thin line that takes no height of its own. */
@@ -45,7 +45,7 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel; curre
   }
 
   private readonly _onClick = () => {
-    closeDrawer()
+    this.context?.closeDrawer()
     void this.props.item.onTap().catch(shownByRouter)
   }
 
@@ -64,29 +64,29 @@ export class DrawerButtonWidget extends Component<{ item: DrawerItemModel; curre
   }
 }
 
-function drawerItems(): DrawerItemModel[] {
+function drawerItems(navigator: AppNavigator): DrawerItemModel[] {
   return [
     new DrawerItemModel(
       'Sobre Nós',
-      () => Modular.to.pushNamed(AppRoutes.about.index),
+      () => navigator.pushNamed(AppRoutes.about.index),
       AppRoutes.about.index,
     ),
     new DrawerItemModel(
       'Salas de Vídeo',
-      () => Modular.to.pushNamed(AppRoutes.rooms.index),
+      () => navigator.pushNamed(AppRoutes.rooms.index),
       AppRoutes.rooms.index,
     ),
     new DrawerItemModel(
       'Galeria de Imagens',
-      () => Modular.to.pushNamed(AppRoutes.galery.images),
+      () => navigator.pushNamed(AppRoutes.galery.images),
       AppRoutes.galery.images,
     ),
     new DrawerItemModel(
       'Galeria de Vídeos',
-      () => Modular.to.pushNamed(AppRoutes.galery.videos),
+      () => navigator.pushNamed(AppRoutes.galery.videos),
       AppRoutes.galery.videos,
     ),
-    new DrawerItemModel('Sair', () => Modular.to.navigate(AppRoutes.auth.signIn)),
+    new DrawerItemModel('Sair', () => navigator.navigate(AppRoutes.auth.signIn)),
   ]
 }
 
@@ -96,19 +96,16 @@ export function isCurrentEntry(item: DrawerItemModel, path: string | null): bool
   return item.target.endsWith('/') ? path.startsWith(item.target) : path === item.target
 }
 
-/**
- * The router's current path, read as the drawer is drawn: the root frame draws
- * its content again each time it opens, and while it is open the path stays.
- */
-function currentPath(): string | null {
-  return Modular.isStarted ? Modular.to.path : null
-}
-
 /** The drawer's content: a close action, the office's logo and name, and the entries. */
 export function DrawerWidget() {
   const logoWidth = useScreenWidth() / 5
-  const items = drawerItems()
-  const path = currentPath()
+  const navigator = useNavigator()
+  const items = drawerItems(navigator)
+  // Read as the drawer is drawn: the root frame draws its content again each
+  // time it opens, and while it is open the path stays.
+  const path = navigator.path
+  const frame = useRootFrame()
+  const closeDrawer = () => frame?.closeDrawer()
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">

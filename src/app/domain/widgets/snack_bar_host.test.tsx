@@ -1,6 +1,9 @@
+import { forgetRootFrame } from '../../test_support/app_harness'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppContext, RootFrameState } from '../../app_context'
+import { RootFrameScope } from '../../root_frame_state'
+import type { ReactNode } from 'react'
 import { AppSnackBar } from './app_snack_bar'
 import { SnackBarHost } from './snack_bar_host'
 import { SnackBarQueue, type SnackBarClosedReason, type SnackBarHandle } from './snack_bar_queue'
@@ -9,7 +12,7 @@ let queue: SnackBarQueue
 let keyboard = 0
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   keyboard = 0
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
@@ -19,7 +22,12 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => AppContext.resetForTests())
+afterEach(() => forgetRootFrame())
+
+/** Draws inside the root frame the test made. */
+function InRootFrame(props: { children: ReactNode }) {
+  return <RootFrameScope value={AppContext.keyScaff.currentState}>{props.children}</RootFrameScope>
+}
 
 function showAlert(message: string): SnackBarHandle {
   let handle!: SnackBarHandle
@@ -42,12 +50,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('SnackBarHost', () => {
   it('draws nothing while the queue is empty', () => {
-    const { container } = render(<SnackBarHost />)
+    const { container } = render(<SnackBarHost />, { wrapper: InRootFrame })
     expect(container).toBeEmptyDOMElement()
   })
 
   it('announces the warning sign and the message alone; the close button is beside them', () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('Não foi possível realizar login')
     const alert = screen.getByRole('alert')
     expect(alert.textContent).toBe('Não foi possível realizar login')
@@ -58,18 +66,19 @@ describe('SnackBarHost', () => {
   })
 
   it('the cross closes it with its exit, and the next alert follows', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     const first = showAlert('primeiro')
     showAlert('segundo')
     const closed = reasonOf(first)
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))
     expect(shown()).toHaveAttribute('data-closing', 'true')
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('segundo'))
-    expect(closed.reason).toBeDefined()
+    // The cross closes it as removed by the program (not timed out, swiped or hidden).
+    expect(closed.reason).toBe('remove')
   })
 
   it('a downward swipe dismisses it', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     const handle = showAlert('x')
     const closed = reasonOf(handle)
     const alert = shown()
@@ -83,7 +92,7 @@ describe('SnackBarHost', () => {
   })
 
   it('a short slow drag, or a drag upwards, springs back and keeps it on display', async () => {
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('x')
     const alert = shown()
     fireEvent.pointerDown(alert, { clientY: 100, pointerId: 1 })
@@ -101,7 +110,7 @@ describe('SnackBarHost', () => {
 
   it('sits 12 above the keyboard measured when it was built, and stays there', () => {
     keyboard = 280
-    render(<SnackBarHost />)
+    render(<SnackBarHost />, { wrapper: InRootFrame })
     showAlert('x')
     keyboard = 0
     expect(shown().style.bottom).toBe('292px')

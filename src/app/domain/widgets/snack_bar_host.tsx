@@ -4,7 +4,7 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import { keyframes } from '@mui/material/styles'
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
-import { AppContext } from '../../app_context'
+import { useRootFrame } from '../../root_frame_state'
 import { FORCED_COLORS, rem } from '../../themes/app_theme'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { useListenable } from '../stores/change_notifier'
@@ -29,12 +29,9 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `
 
-function queueOrNull(): SnackBarQueue | null {
-  try {
-    return AppContext.contextGlobal.snackBars
-  } catch {
-    return null
-  }
+/** The root frame's queue; null outside a root frame. */
+function useQueue(): SnackBarQueue | null {
+  return useRootFrame()?.context.snackBars ?? null
 }
 
 const keys = new WeakMap<SnackBarHandle, number>()
@@ -47,7 +44,7 @@ function keyOf(handle: SnackBarHandle): number {
 
 /** Draws the root frame's current snack bar, if any. */
 export function SnackBarHost() {
-  const queue = queueOrNull()
+  const queue = useQueue()
   useListenable(queue)
   const current = queue?.current ?? null
   if (!current) return null
@@ -66,6 +63,7 @@ interface Drag {
 }
 
 function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
+  const queue = useQueue()
   const { content } = props.handle
   const [offset, setOffset] = useState(0)
   const [swiped, setSwiped] = useState(false)
@@ -125,7 +123,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
     const height = box.current?.offsetHeight || 48
     if (!cancelled && (dy > height * DISMISS_SHARE || dy / elapsed > FLICK_PX_PER_MS)) {
       setSwiped(true)
-      AppContext.hideCurrentSnackBar({ reason: 'swipe' })
+      queue?.hideCurrent('swipe')
     } else {
       setOffset(0)
     }
@@ -174,6 +172,7 @@ function SnackBarView(props: { handle: SnackBarHandle; closing: boolean }) {
 }
 
 function AppSnackBarContent(props: { handle: SnackBarHandle }) {
+  const queue = useQueue()
   const { content } = props.handle
   return (
     <AppSnackBarSurface color={content.color}>
@@ -203,7 +202,7 @@ function AppSnackBarContent(props: { handle: SnackBarHandle }) {
       </div>
       <IconButton
         aria-label="Fechar"
-        onClick={() => AppContext.hideCurrentSnackBar()}
+        onClick={() => queue?.hideCurrent('remove')}
         sx={{ flex: 'none', ml: 0.5, p: '12px' }}
       >
         <CloseIcon sx={{ fontSize: rem(20) }} />

@@ -1,31 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import axe from 'axe-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AppContext, RootFrameState } from '../../app_context'
+import { RootFrameState } from '../../app_context'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
 import { SnackBarQueue } from '../../domain/widgets/snack_bar_queue'
 import { Modular } from '../../router/modular'
 import { HomeStore } from './home_store'
-import { renderPageStack } from '../../test_support/app_harness'
+import { renderPageStack, forgetRootFrame } from '../../test_support/app_harness'
 
 let appModule: AppModule
 
-async function openHome() {
+async function openHome(frame?: RootFrameState) {
   await Modular.router.navigate(AppRoutes.home.index)
-  renderPageStack()
+  renderPageStack({ frame })
   await screen.findByRole('button', { name: 'Salas de Vídeo' }, { timeout: 5000 })
 }
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   appModule = new AppModule()
   Modular.init(appModule)
 })
 
 afterEach(() => {
   Modular.reset()
-  AppContext.resetForTests()
+  forgetRootFrame()
 })
 
 describe('home screen', () => {
@@ -62,13 +62,14 @@ describe('home screen', () => {
   it('the menu button opens the drawer; without a root frame it does nothing', async () => {
     await openHome()
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
+    cleanup()
     const state = new RootFrameState({
       snackBars: new SnackBarQueue(),
       keyboardInset: () => 0,
       screenWidth: () => 360,
     })
     state.setDrawerOffered(true)
-    AppContext.keyScaff.currentState = state
+    await openHome(state)
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }))
     expect(state.isDrawerOpen).toBe(true)
   })

@@ -37,16 +37,9 @@ export class RoomsModule extends Module<ReactNode> {
       ChildRoute<ReactNode>(this._routeSet.index, {
         child: () => <RoomsPage title="RoomsPage" />,
         preload: () => Promise.all([RoomsPage.preload(), DisplayVideoPage.preload()]),
-        children: [
-          ChildRoute(this._routeSet.displayVideo1, {
-            child: displayVideo,
-            preload: DisplayVideoPage.preload,
-          }),
-          ChildRoute(this._routeSet.displayVideo2, {
-            child: displayVideo,
-            preload: DisplayVideoPage.preload,
-          }),
-        ],
+        children: this._routeSet.rooms.map((path) =>
+          ChildRoute(path, { child: displayVideo, preload: DisplayVideoPage.preload }),
+        ),
       }),
     ]
   }

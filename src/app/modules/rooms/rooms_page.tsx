@@ -11,12 +11,13 @@ import {
 } from 'react'
 import { useScreenTitle } from '../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../domain/widgets/use_screen_width'
-import { Modular, shownByRouter } from '../../router/modular'
+import { shownByRouter } from '../../router/modular'
 import { useInject, usePage } from '../../router/router_view'
 import { RouterOutlet, useShownStack } from '../../router/screen_hooks'
 import { PlayerHeadStart, PlayerHeadStartContext } from './display_video/live_player_start'
 import { PlayerPlaceholder } from './display_video/player_frame'
 import { RoomsStore } from './rooms_store'
+import { useNavigator } from '../../domain/app_services_scope'
 
 const ROOMS_RED = '#A92323'
 const ROOMS_TITLE = 'Salas de Vídeo'
@@ -41,6 +42,7 @@ function useSelectedTab(routes: readonly string[]) {
 /** The video rooms: the selected room's player above a bar of one tab per room. */
 export function RoomsPage(_props: { title: string }) {
   const store = useInject(RoomsStore, { releaseOnDispose: true })
+  const navigator = useNavigator()
   const tabs = store.tabs
   const [selected, select] = useSelectedTab(tabs.map((tab) => tab.route))
   const tabWidth = useScreenWidth() / tabs.length
@@ -51,8 +53,8 @@ export function RoomsPage(_props: { title: string }) {
 
   useEffect(() => {
     const first = store.tabs[0]
-    void Modular.to.navigate(first.route, first).catch(shownByRouter)
-  }, [store])
+    void navigator.navigate(first.route, first).catch(shownByRouter)
+  }, [store, navigator])
 
   // A room's stream starts loading in the tap, before the room is drawn; what
   // no room took is let go with the screen.
@@ -72,7 +74,7 @@ export function RoomsPage(_props: { title: string }) {
     playerHeadStart.showOver(tab.url)
     // The bar and the room are drawn in yielding work, after the stream is on its way.
     startTransition(() => select(index))
-    void Modular.to.navigate(tab.route, tab).catch((error: unknown) => {
+    void navigator.navigate(tab.route, tab).catch((error: unknown) => {
       playerHeadStart.drop()
       shownByRouter(error)
     })

@@ -1,5 +1,6 @@
 import { IntStore } from '../../domain/stores/store'
 import { AppRoutes } from '../../app_routes'
+import { ROOMS, streamPlaylistPath } from '../../domain/models/room_list.mjs'
 import { RoomsTabModel } from '../../domain/models/rooms_tab_model'
 import { streamScheme } from './stream_scheme'
 
@@ -12,20 +13,17 @@ export class RoomsStore extends IntStore {
 
   /** The rooms in tab order; made at the first read, never changed afterwards. */
   get tabs(): readonly RoomsTabModel[] {
-    // The pairing crosses over on purpose: "Sala 01" plays the stream named
-    // after room 02, and "Sala 02" the one named after room 01.
+    // The rooms and their crossed pairing come from the one list of rooms.
     const origin = `${streamScheme(import.meta.env.VITE_STREAM_SCHEME, globalThis.location?.protocol)}://${streamServerHost}`
-    return (this._tabs ??= Object.freeze([
-      new RoomsTabModel(
-        'Sala 01',
-        AppRoutes.rooms.displayVideo1,
-        `${origin}/vorelsala02/vorelsala02.stream/playlist.m3u8`,
+    return (this._tabs ??= Object.freeze(
+      ROOMS.map(
+        (room) =>
+          new RoomsTabModel(
+            room.label,
+            AppRoutes.rooms.room(room),
+            `${origin}${streamPlaylistPath(room.stream)}`,
+          ),
       ),
-      new RoomsTabModel(
-        'Sala 02',
-        AppRoutes.rooms.displayVideo2,
-        `${origin}/vorelsala01/vorelsala01.stream/playlist.m3u8`,
-      ),
-    ]))
+    ))
   }
 }

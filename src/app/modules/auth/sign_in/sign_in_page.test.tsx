@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppContext } from '../../../app_context'
 import { AppModule } from '../../../app_module'
 import { AppRoutes } from '../../../app_routes'
 import { Modular } from '../../../router/modular'
+import { WithServices, forgetRootFrame } from '../../../test_support/app_harness'
 import { RootPageStack, RouterProvider } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
 
 let appModule: AppModule
 
 beforeEach(async () => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   appModule = new AppModule()
   Modular.init(appModule)
   await Modular.router.navigate(AppRoutes.auth.signIn)
@@ -20,14 +20,16 @@ beforeEach(async () => {
 
 afterEach(() => {
   Modular.reset()
-  AppContext.resetForTests()
+  forgetRootFrame()
 })
 
 async function renderSignIn() {
   render(
-    <RouterProvider router={Modular.router}>
-      <RootPageStack />
-    </RouterProvider>,
+    <WithServices>
+      <RouterProvider router={Modular.router}>
+        <RootPageStack />
+      </RouterProvider>
+    </WithServices>,
   )
   const field = await screen.findByPlaceholderText<HTMLInputElement>('Digite sua senha')
   const store = appModule.auth.get(SignInStore)

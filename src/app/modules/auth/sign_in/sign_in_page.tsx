@@ -17,7 +17,7 @@ import {
 } from 'react'
 import { useListenable } from '../../../domain/stores/change_notifier'
 import { snackBarCover } from '../../../domain/widgets/snack_bar_cover'
-import { AppContext } from '../../../app_context'
+import { useRootFrame } from '../../../root_frame_state'
 import { AppRoutes } from '../../../app_routes'
 import {
   DefaultProgressIndicator,
@@ -28,18 +28,14 @@ import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
-import { Modular } from '../../../router/modular'
 import { rem } from '../../../themes/app_theme'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
+import { useNavigator } from '../../../domain/app_services_scope'
 
 /** Built anew each time the field is validated. */
 function passwordValidator(): MultiValidator {
   return new MultiValidator([new RequiredValidator('Obrigatório')])
-}
-
-function measureKeyboard(): number {
-  return AppContext.keyScaff.currentState?.context.keyboardInset() ?? 0
 }
 
 /**
@@ -47,12 +43,13 @@ function measureKeyboard(): number {
  * under the keyboard, so the screen leaves this much room below its content.
  */
 function useKeyboardInset(): number {
+  const frame = useRootFrame()
   const [inset, setInset] = useState(0)
   useEffect(() => {
-    const update = () => setInset(measureKeyboard())
+    const update = () => setInset(frame?.context.keyboardInset() ?? 0)
     update()
     return onKeyboardInsetChange(update)
-  }, [])
+  }, [frame])
   return inset
 }
 
@@ -103,6 +100,7 @@ function useHintFits(field: RefObject<HTMLInputElement | null>): boolean {
 /** Where the user types the office's password and signs in. */
 export const SignInPage = observer(function SignInPage(_props: { title: string }) {
   const store = useInject(SignInStore)
+  const navigator = useNavigator()
   const keyboard = useKeyboardInset()
   const scroller = useRef<HTMLElement>(null)
   const field = useRef<HTMLInputElement>(null)
@@ -123,12 +121,10 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   // first room starts playing as soon as the sign-in succeeds.
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (Modular.isStarted) {
-        void Modular.router.preload(AppRoutes.rooms.displayVideo1).catch(() => undefined)
-      }
+      void navigator.preload?.(AppRoutes.rooms.displayVideo1).catch(() => undefined)
     }, 500)
     return () => clearTimeout(timer)
-  }, [])
+  }, [navigator])
 
   useEffect(
     () =>

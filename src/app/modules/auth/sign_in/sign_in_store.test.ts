@@ -1,5 +1,6 @@
 // @vitest-environment node
 // (nothing here needs a DOM; the time-out case reaches a local socket through node's HTTP client)
+import { forgetRootFrame } from '../../../test_support/app_harness'
 import {
   AxiosError,
   AxiosHeaders,
@@ -37,7 +38,7 @@ const answered = (status: number, headers: Record<string, string> = {}) =>
 let queue: SnackBarQueue
 
 beforeEach(() => {
-  AppContext.resetForTests()
+  forgetRootFrame()
   queue = new SnackBarQueue()
   AppContext.keyScaff.currentState = new RootFrameState({
     snackBars: queue,
@@ -53,7 +54,7 @@ afterEach(async () => {
   await vi.runAllTimersAsync()
   vi.useRealTimers()
   vi.restoreAllMocks()
-  AppContext.resetForTests()
+  forgetRootFrame()
 })
 
 /** A navigator that records what it is asked; `preload` as given (none by default). */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../app_module'
 import { AppRoutes } from '../../../app_routes'
 import { Modular } from '../../../router/modular'
+import { WithServices } from '../../../test_support/app_harness'
 import { RootPageStack, RouterProvider } from '../../../router/router_view'
 import { SplashStore, splashWaitMs } from './splash_store'
 
@@ -91,9 +92,11 @@ describe('splash hand-over', () => {
     document.head.appendChild(meta)
     void Modular.router.navigate(AppRoutes.auth.index)
     render(
-      <RouterProvider router={Modular.router}>
-        <RootPageStack />
-      </RouterProvider>,
+      <WithServices>
+        <RouterProvider router={Modular.router}>
+          <RootPageStack />
+        </RouterProvider>
+      </WithServices>,
     )
     await flush()
     expect(screen.getByAltText('Cartório Vorel')).toBeInTheDocument()

@@ -2,7 +2,7 @@ import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
 import type { AppNavigator } from '../../../domain/app_services'
 import { StoreBase } from '../../../domain/stores/store_base'
-import { Modular, shownByRouter } from '../../../router/modular'
+import { shownByRouter } from '../../../router/modular'
 
 export const SPLASH_HAND_OVER_MS = 3000
 
@@ -25,7 +25,7 @@ export class SplashStore extends StoreBase<number, Error> {
   private _timer?: ReturnType<typeof setTimeout>
   private _disposed = false
 
-  constructor(private readonly _navigator: AppNavigator = Modular.to) {
+  constructor(private readonly _navigator: AppNavigator) {
     super(0)
   }
 

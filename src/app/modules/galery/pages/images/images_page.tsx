@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../../../domain/widgets/screen_title'
-import { Modular } from '../../../../router/modular'
 import { useInject } from '../../../../router/router_view'
 import { useIsTopPage } from '../../../../router/screen_hooks'
 import { cardButton, cardImage, GalleryItemThumbnail } from './gallery_item_thumbnail'
@@ -10,6 +9,7 @@ import { ImagesStore } from './images_store'
 import { pictureName } from '../../domain/models/gallery_descriptions'
 import { GalleryPhotoViewWrapper } from './photo_viewer/gallery_photo_view_wrapper'
 import { fly, waitForLanding } from './photo_viewer/shared_element_flight'
+import { useNavigator } from '../../../../domain/app_services_scope'
 
 /** How many cards are in the first screenful of a phone (the rest load lazily). */
 const EAGER_CARDS = 2
@@ -20,6 +20,7 @@ const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1
 export function ImagesPage(props: { title: string }) {
   const store = useInject(ImagesStore, { releaseOnDispose: true })
   const opening = useRef(false)
+  const navigator = useNavigator()
   useScreenTitle(props.title)
   const isTop = useIsTopPage()
   /** The card of the picture the viewer showed last: it has the focus again when the viewer closes. */
@@ -39,7 +40,7 @@ export function ImagesPage(props: { title: string }) {
       opening.current = true
       opener.current = item.id
       const push = () =>
-        void Modular.to.push(() => (
+        void navigator.push(() => (
           <GalleryPhotoViewWrapper
             galleryItems={store.galleryItems}
             initialIndex={position}
@@ -58,7 +59,7 @@ export function ImagesPage(props: { title: string }) {
         opening.current = false
       }
     },
-    [store],
+    [store, navigator],
   )
 
   // The cards do not change while the screen lives: a push or pop over it draws none of them again.

@@ -10,7 +10,6 @@ import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useController, useSnapshot } from '../../../../domain/widgets/use_controller'
 import { platform } from '../../../../platform'
-import { Modular } from '../../../../router/modular'
 import { useIsTopPage } from '../../../../router/screen_hooks'
 import { darkBarsOverlayStyle } from '../../../../themes/dark_bars_overlay_style'
 import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
@@ -20,6 +19,7 @@ import { youTubeErrorMessage } from './youtube/youtube_errors'
 import { youTubeApi, type YTPlayer, type YTPlayerOptions } from './youtube/youtube_iframe_api'
 import { convertUrlToId } from './youtube/youtube_link'
 import { windowLandscapeQuery, YoutubeScreenController } from './youtube_screen_controller'
+import { useNavigator } from '../../../../domain/app_services_scope'
 
 /** The privacy-enhanced embed. */
 export const YOUTUBE_EMBED_HOST = 'https://www.youtube-nocookie.com'
@@ -59,6 +59,7 @@ export function playerOptions(videoId: string, events: YTPlayerOptions['events']
  */
 export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const videoId = convertUrlToId(props.tabModel.url)
+  const navigator = useNavigator()
   const host = useRef<HTMLDivElement>(null)
   const player = useRef<YTPlayer | null>(null)
   const [errorCode, setErrorCode] = useState<number | null>(null)
@@ -205,7 +206,7 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
         {fullScreen ? (
           // Beside the player, never over it: the way back and out of full screen.
           <div className="youtube-screen__rail">
-            <IconButton aria-label="Voltar" onClick={() => void Modular.to.pop()} sx={RAIL_BUTTON}>
+            <IconButton aria-label="Voltar" onClick={() => void navigator.pop()} sx={RAIL_BUTTON}>
               <ArrowBack />
             </IconButton>
             <IconButton

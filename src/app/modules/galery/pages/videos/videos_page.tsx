@@ -4,11 +4,12 @@ import CardActionArea from '@mui/material/CardActionArea'
 import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useScreenWidth } from '../../../../domain/widgets/use_screen_width'
-import { Modular, shownByRouter } from '../../../../router/modular'
+import { shownByRouter } from '../../../../router/modular'
 import { useInject } from '../../../../router/router_view'
 import '../images/images_page.css'
 import './videos_page.css'
 import { VideosStore } from './videos_store'
+import { useNavigator } from '../../../../domain/app_services_scope'
 
 /** YouTube's "0.jpg" thumbnails are 480 × 360. */
 const THUMBNAIL_WIDTH = 480
@@ -17,6 +18,7 @@ const THUMBNAIL_HEIGHT = 360
 /** The video gallery: one large thumbnail card per video, with a play symbol. */
 export function VideosPage(props: { title: string }) {
   const store = useInject(VideosStore, { releaseOnDispose: true })
+  const navigator = useNavigator()
   const screenWidth = useScreenWidth()
   useScreenTitle(props.title)
   return (
@@ -29,7 +31,7 @@ export function VideosPage(props: { title: string }) {
               <Card>
                 <CardActionArea
                   aria-label={`Assistir ${entry.label}`}
-                  onClick={() => void Modular.to.pushNamed(entry.route, entry).catch(shownByRouter)}
+                  onClick={() => void navigator.pushNamed(entry.route, entry).catch(shownByRouter)}
                 >
                   <div className="video-card__layers">
                     {entry.thumbnailUrl ? (

@@ -1,3 +1,4 @@
+import { ControllerBase } from '../../../../domain/controllers/controller'
 import type { Platform } from '../../../../platform'
 import { YTPlayerState, type YTPlayer } from './youtube/youtube_iframe_api'
 
@@ -40,15 +41,11 @@ export interface YoutubeScreenSnapshot {
  * app returns if it was playing. `dispose` leaves full screen, frees the
  * orientation and is idempotent.
  */
-export class YoutubeScreenController {
+export class YoutubeScreenController extends ControllerBase<YoutubeScreenSnapshot> {
   private _landscape: boolean
   /** The user's choice (button, back) until the device turns again. */
   private _forced: { on: boolean; landscape: boolean } | null = null
-  private _snapshot: YoutubeScreenSnapshot
   private _resumeOnReturn = false
-  private _disposed = false
-  private readonly _listeners = new Set<() => void>()
-  private readonly _stops: (() => void)[]
 
   constructor(
     private readonly _device: Platform,
@@ -57,51 +54,44 @@ export class YoutubeScreenController {
     private readonly _screen: () => HTMLElement | null,
     private readonly _player: () => YTPlayer | null,
   ) {
+    super({ fullScreen: _query.matches, documentFullscreen: false })
     this._landscape = _query.matches
-    this._snapshot = { fullScreen: this._landscape, documentFullscreen: false }
-    this._stops = [
+    // Released newest first: the listeners go before full screen and the orientation are freed.
+    this.disposables.add(() => {
+      void _device.exitFullscreen()
+      void _device.setOrientation('any')
+    })
+    this.disposables.add(
       _query.subscribe(() => {
         this._landscape = _query.matches
         this._update()
       }),
+    )
+    this.disposables.add(
       _device.onFullscreenChange((isFullscreen) => this._onFullscreenChange(isFullscreen)),
+    )
+    this.disposables.add(
       _device.onLifecycleChange((state) =>
         state === 'paused' ? this._toBackground() : this._toForeground(),
       ),
-    ]
-    void this._apply(this._snapshot.fullScreen)
+    )
+    void this._apply(this._landscape)
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
-  getSnapshot = (): YoutubeScreenSnapshot => this._snapshot
 
   /** The full-screen button. */
   enterFullScreen(): void {
-    if (this._disposed) return
+    if (this.disposed) return
     this._forced = { on: true, landscape: this._query.matches }
     this._update({ lockLandscape: true })
   }
 
   /** Back (or the system's way out) while in full screen. */
   leaveFullScreen(): void {
-    if (this._disposed) return
+    if (this.disposed) return
     this._forced = { on: false, landscape: this._query.matches }
     this._update()
     void this._device.exitFullscreen()
     void this._device.setOrientation('portrait')
-  }
-
-  dispose(): void {
-    if (this._disposed) return
-    this._disposed = true
-    this._stops.forEach((stop) => stop())
-    this._listeners.clear()
-    void this._device.exitFullscreen()
-    void this._device.setOrientation('any')
   }
 
   private get _fullScreen(): boolean {
@@ -111,8 +101,8 @@ export class YoutubeScreenController {
 
   private _update(options: { lockLandscape?: boolean } = {}): void {
     const fullScreen = this._fullScreen
-    const changed = fullScreen !== this._snapshot.fullScreen
-    if (changed) this._publish({ ...this._snapshot, fullScreen })
+    const changed = fullScreen !== this.getSnapshot().fullScreen
+    if (changed) this.patchSnapshot({ fullScreen })
     if (changed || options.lockLandscape) void this._apply(fullScreen, options.lockLandscape)
   }
 
@@ -125,21 +115,21 @@ export class YoutubeScreenController {
     }
     const element = this._screen()
     if (element && device.supportsElementFullscreen) await device.enterFullscreen(element)
-    if (lockLandscape && !this._disposed && this._fullScreen)
+    if (lockLandscape && !this.disposed && this._fullScreen)
       await device.setOrientation('landscape')
   }
 
   private _onFullscreenChange(isFullscreen: boolean): void {
-    if (this._disposed) return
+    if (this.disposed) return
     // Left by the system (a gesture, Esc) after the button entered it: follow.
     if (!isFullscreen && this._forced?.on)
       this._forced = { on: false, landscape: this._query.matches }
     const fullScreen = this._fullScreen
     if (
-      fullScreen !== this._snapshot.fullScreen ||
-      isFullscreen !== this._snapshot.documentFullscreen
+      fullScreen !== this.getSnapshot().fullScreen ||
+      isFullscreen !== this.getSnapshot().documentFullscreen
     )
-      this._publish({ fullScreen, documentFullscreen: isFullscreen })
+      this.setSnapshot({ fullScreen, documentFullscreen: isFullscreen })
   }
 
   private _toBackground(): void {
@@ -155,11 +145,6 @@ export class YoutubeScreenController {
     if (!player || !this._resumeOnReturn) return
     this._resumeOnReturn = false
     player.playVideo()
-  }
-
-  private _publish(snapshot: YoutubeScreenSnapshot): void {
-    this._snapshot = snapshot
-    this._listeners.forEach((listener) => listener())
   }
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  canPan,
   centred,
   doubleTapStops,
   dragAlongPages,
@@ -115,6 +114,9 @@ describe('zoomAround', () => {
 /** A 360 × 740 phone: the viewer's body is the screen less the 56-high app bar. */
 const phone: Size = { width: 360, height: 684 }
 const phoneLandscape: Size = { width: 740, height: 304 }
+
+/** Whether a span leaves room to pan (more than a rounding error). */
+const canPan = (span: { min: number; max: number }) => span.max - span.min > 0.5
 
 describe('panBounds', () => {
   it.each([

@@ -146,11 +146,6 @@ export function panBounds(view: Size, picture: Size, scale: number): PanBounds {
   }
 }
 
-/** Whether the span leaves room to pan (more than a rounding error). */
-export function canPan(span: Span): boolean {
-  return span.max - span.min > 0.5
-}
-
 export function clampToSpan(value: number, span: Span): number {
   return Math.min(span.max, Math.max(span.min, value))
 }
