@@ -87,7 +87,9 @@ function fakeNavigator(preload?: (path: string) => Promise<void>) {
  * as the office answers (the accepted password, else a 401), unless told otherwise.
  */
 function buildStore(
-  options: SignInStoreOptions & { answer?: (password: string) => Promise<AxiosResponse> } = {},
+  options: Partial<SignInStoreOptions> & {
+    answer?: (password: string) => Promise<AxiosResponse>
+  } = {},
 ) {
   const { answer, ...storeOptions } = options
   const repository = new AuthRepository()
@@ -363,7 +365,7 @@ describe('retryAfterMs', () => {
 
 describe('SignInStore state', () => {
   it('starts empty and hidden; togglePasswordVisible flips it and notifies', () => {
-    const store = new SignInStore()
+    const store = new SignInStore({ navigator: fakeNavigator().navigator })
     expect(store.passwordController.text).toBe('')
     expect(store.passwordVisible).toBe(false)
     expect(store.loading).toBe(false)
@@ -380,9 +382,11 @@ describe('SignInStore state', () => {
   })
 
   it('each store has its own API client, loaded once', async () => {
-    const store = new SignInStore()
+    const store = new SignInStore({ navigator: fakeNavigator().navigator })
     const repository = await store.loadAuthRepository()
     expect(await store.loadAuthRepository()).toBe(repository)
-    expect(await new SignInStore().loadAuthRepository()).not.toBe(repository)
+    expect(
+      await new SignInStore({ navigator: fakeNavigator().navigator }).loadAuthRepository(),
+    ).not.toBe(repository)
   })
 })

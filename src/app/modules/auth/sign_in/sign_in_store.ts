@@ -5,7 +5,7 @@ import { FormKey } from '../../../domain/forms/form_key'
 import { TextEditingController } from '../../../domain/forms/text_editing_controller'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
-import { Modular, shownByRouter } from '../../../router/modular'
+import { shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
 import { waitAtMost } from '../../../domain/timing/wait_at_most'
 import {
@@ -35,7 +35,8 @@ export interface SignInStoreOptions {
    * one whose refused requests lead back to sign-in.
    */
   readonly loadAuthRepository?: () => Promise<AuthRepository>
-  readonly navigator?: AppNavigator
+  /** The app's navigator, from the composition root. */
+  readonly navigator: AppNavigator
 }
 
 /** The sign-in form's state, and the sign-in itself. */
@@ -55,11 +56,11 @@ export class SignInStore extends IntStore {
   failure: { readonly message: string; readonly text: string } | null = null
   private readonly _verifier: LocalAccessVerifier | null
 
-  constructor(options: SignInStoreOptions = {}) {
+  constructor(options: SignInStoreOptions) {
     super()
     this._loadAuthRepository =
       options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
-    this._navigator = options.navigator ?? Modular.to
+    this._navigator = options.navigator
     this._verifier =
       options.localAccessVerifier !== undefined
         ? options.localAccessVerifier

@@ -4,9 +4,9 @@ import type { Swiper as SwiperClass } from 'swiper'
 import 'swiper/css'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import { useBackHandler } from '../../../../../app_back_action'
+import { useNavigator } from '../../../../../domain/app_services_scope'
 import { AppTopBar } from '../../../../../domain/widgets/app_top_bar'
 import { useController, useSnapshot } from '../../../../../domain/widgets/use_controller'
-import { Modular } from '../../../../../router/modular'
 import { useIsTopPage } from '../../../../../router/screen_hooks'
 import { AppTheme } from '../../../../../themes/app_theme'
 import { pictureName } from '../../../domain/models/gallery_descriptions'
@@ -86,6 +86,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
 function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   const { galleryItems } = props
   const count = galleryItems.length
+  const navigator = useNavigator()
   const controller = useController(
     () => new PhotoViewerController(count, props.initialIndex, PAGE_MS),
     [count, props.initialIndex],
@@ -146,7 +147,7 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     if (item) props.onClose?.(item)
     const from = pages.current.get(currentIndex)?.image() ?? null
     void fly(item?.id ?? '', item ? from : null, async () => {
-      Modular.to.pop()
+      navigator.pop()
       await afterCommit()
       return item ? cardImage(item.id) : null
     })
