@@ -1,8 +1,14 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
-import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
+import {
+  useEffect,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react'
 import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
+import { AppRoutes } from '../../app_routes'
 import { platform } from '../../platform'
+import { Modular } from '../../router/modular'
 import { useListenable } from '../stores/change_notifier'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { DrawerWidget } from './drawer_widget'
@@ -88,6 +94,10 @@ export function DrawerHost() {
     return true
   }
   useBackHandler(open, close)
+  // The image gallery's code (its largest) comes while the finger goes to the entry.
+  useEffect(() => {
+    if (open) Modular.to.preload(AppRoutes.galery.images).catch(() => undefined)
+  }, [open])
   if (!state) return null
   const iOS = platform().isIOS
   return (
