@@ -57,6 +57,7 @@ export function GalleryPicture({ imgRef, ...props }: GalleryPictureProps) {
         width={info?.width}
         height={info?.height}
         alt={props.alt}
+        loading="lazy"
         draggable={false}
         className={props.className}
         style={
