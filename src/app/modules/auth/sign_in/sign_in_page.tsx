@@ -15,6 +15,7 @@ import {
 } from '../../../domain/widgets/default_progress_indicator'
 import { LightTooltip } from '../../../domain/widgets/light_tooltip'
 import { useScreenTitle } from '../../../domain/widgets/screen_title'
+import { prefetchNextScreens } from '../../../domain/next_screens_prefetch'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
@@ -61,12 +62,16 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
     store.loadAuthRepository().catch(() => undefined)
   }, [store])
 
-  // While the user types, fetch the rooms screen and its player, so that the
-  // first room starts playing as soon as the sign-in succeeds.
+  // While the user types, fetch the rooms screen and its player, then the
+  // player's worker and fonts, so that the first room starts playing as soon
+  // as the sign-in succeeds.
   useEffect(() => {
     const timer = setTimeout(() => {
       if (Modular.isStarted) {
-        void Modular.router.preload(AppRoutes.rooms.displayVideo1).catch(() => undefined)
+        void Modular.router
+          .preload(AppRoutes.rooms.displayVideo1)
+          .catch(() => undefined)
+          .then(prefetchNextScreens)
       }
     }, 500)
     return () => clearTimeout(timer)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPath, signIn } from './fixtures'
+import { expectPath, openSignIn, signIn } from './fixtures'
 
 // A phone whose first screen asks for the 720-wide variants (310 CSS pixels at twice the density).
 test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 })
@@ -77,4 +77,26 @@ test('the viewer shows the picture at the size it is shown, and its full resolut
   await page.keyboard.press('+')
   await expect.poll(shown).toMatch(/\/01-1600\./)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600)
+})
+
+test('while the sign-in form shows, the player worker and the rooms screen fonts come into the cache', async ({
+  page,
+}) => {
+  await openSignIn(page)
+  const worker = page.locator('link[rel="prefetch"][href*="/hls.worker-"]')
+  await expect(worker).toHaveCount(1)
+  const href = await worker.evaluate((link: HTMLLinkElement) => link.href)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (url) =>
+          performance
+            .getEntriesByType('resource')
+            .some((r) => r.name === url && (r as PerformanceResourceTiming).responseEnd > 0),
+        href,
+      ),
+    )
+    .toBe(true)
+  // The selected tab's weight, which the sign-in form itself never draws.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('600 1em Poppins'))).toBe(true)
 })
