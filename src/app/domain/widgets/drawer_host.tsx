@@ -81,6 +81,13 @@ function edgeStripHandlers() {
 const edgeStrip = edgeStripHandlers()
 
 /**
+ * The drawer's content, one element for every render of the host: opening
+ * and closing slide the panel without drawing its entries again (the content
+ * has no state, and follows the screen's width by itself).
+ */
+const drawerContent = <DrawerWidget />
+
+/**
  * The root frame's navigation drawer, on the left. It is offered only outside
  * the auth screens: there, neither the edge swipe nor a button opens it.
  */
@@ -94,9 +101,17 @@ export function DrawerHost() {
     return true
   }
   useBackHandler(open, close)
-  // The image gallery's code (its largest) comes while the finger goes to the entry.
+  // The image gallery's code (its largest) comes while the finger goes to the
+  // entry; asked for once the drawer has started to slide, not in the tap.
   useEffect(() => {
-    if (open) Modular.to.preload(AppRoutes.galery.images).catch(() => undefined)
+    if (!open) return
+    const preload = () => void Modular.to.preload(AppRoutes.galery.images).catch(() => undefined)
+    const idle = window.requestIdleCallback?.(preload, { timeout: 200 })
+    const timer = idle === undefined ? setTimeout(preload, 50) : undefined
+    return () => {
+      if (idle !== undefined) window.cancelIdleCallback?.(idle)
+      clearTimeout(timer)
+    }
   }, [open])
   if (!state) return null
   const iOS = platform().isIOS
@@ -113,12 +128,14 @@ export function DrawerHost() {
         disableBackdropTransition={!iOS}
         disableDiscovery={iOS}
         swipeAreaWidth={DRAWER_SWIPE_AREA_WIDTH}
+        // The frame never scrolls: opening need not measure and lock the page's scrolling.
+        ModalProps={{ disableScrollLock: true }}
         slotProps={{
           paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Menu de navegação' } as object,
           swipeArea: edgeStrip as object,
         }}
       >
-        <DrawerWidget />
+        {drawerContent}
       </SwipeableDrawer>
     </AppThemeScope>
   )
