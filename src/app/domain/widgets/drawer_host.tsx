@@ -8,6 +8,7 @@ import { AppContext } from '../../app_context'
 import { useBackHandler } from '../../app_back_action'
 import { AppRoutes } from '../../app_routes'
 import { platform } from '../../platform'
+import { whenIdle } from '../../platform/idle'
 import { Modular } from '../../router/modular'
 import { useListenable } from '../stores/change_notifier'
 import { AppThemeScope } from '../../themes/app_theme_scope'
@@ -105,13 +106,10 @@ export function DrawerHost() {
   // entry; asked for once the drawer has started to slide, not in the tap.
   useEffect(() => {
     if (!open) return
-    const preload = () => void Modular.to.preload(AppRoutes.galery.images).catch(() => undefined)
-    const idle = window.requestIdleCallback?.(preload, { timeout: 200 })
-    const timer = idle === undefined ? setTimeout(preload, 50) : undefined
-    return () => {
-      if (idle !== undefined) window.cancelIdleCallback?.(idle)
-      clearTimeout(timer)
-    }
+    return whenIdle(
+      () => void Modular.to.preload(AppRoutes.galery.images).catch(() => undefined),
+      200,
+    )
   }, [open])
   if (!state) return null
   const iOS = platform().isIOS
