@@ -1,3 +1,4 @@
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url'
 import { loadFontFaces, prefetchFile } from '../platform/prefetch'
 
 /** The font faces the screens after sign-in draw with (the rooms' selected tab is 600). */
@@ -13,12 +14,11 @@ const NEXT_SCREEN_FONTS = [
  * player's transmuxing worker (started only once the first segment is in) and
  * the font faces of the rooms screen. Fetched into the cache while the
  * sign-in form shows, after the rooms' code, so that none of it shares the
- * link with the stream's first requests.
+ * link with the stream's first requests. (A static import of the worker's
+ * address: a dynamic one would move the bundler's runtime out of the entry
+ * chunk, one more file before the first paint.)
  */
-export function prefetchNextScreens(): Promise<void> {
+export function prefetchNextScreens(): void {
   loadFontFaces(NEXT_SCREEN_FONTS)
-  return import('hls.js/dist/hls.worker.js?url').then(
-    (worker) => prefetchFile(worker.default),
-    () => undefined,
-  )
+  prefetchFile(hlsWorkerUrl)
 }
