@@ -47,10 +47,17 @@ test.describe('a screen whose code the network drops once', () => {
   test('a store whose code is dropped: the screen says so, and trying again opens it', async ({
     page,
   }) => {
-    await dropOnce(page, 'images_store')
+    // Dropped until the screen says so: the drawer fetches the gallery's code ahead.
+    let failing = true
+    await page.route(/\/assets\/images_store-[\w-]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    )
     await signIn(page)
     await openFromDrawer(page, 'Galeria de Imagens')
-    await page.getByRole('button', { name: 'Tentar novamente' }).click()
+    const retry = page.getByRole('button', { name: 'Tentar novamente' })
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
     await expectPath(page, '/galery/images')
     await expect(page.getByRole('heading', { level: 1, name: 'Galeria de Imagens' })).toBeVisible()
   })

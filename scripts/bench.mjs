@@ -18,6 +18,7 @@ run('scripts/bench_abr.mjs')
 run('scripts/bench_viewer.mjs')
 run('scripts/bench_local_password.mjs')
 run('scripts/bench_live.mjs')
+run('scripts/bench_interactions.mjs')
 
 if (failed.length) {
   console.error(`Benchmarks failed: ${failed.join(', ')}`)

@@ -443,9 +443,13 @@ export class AppTheme {
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiButtonBase: {
+        // A press shows the splash colour at once, from the style sheet: a
+        // ripple is drawn by React in the tap, which a slow phone feels.
+        defaultProps: { disableRipple: true },
         styleOverrides: {
           root: {
             '& .MuiTouchRipple-child': { backgroundColor: SPLASH },
+            '&:active': { backgroundImage: `linear-gradient(${SPLASH}, ${SPLASH})` },
             '&.Mui-focusVisible': AppTheme.focusRing,
           },
         },

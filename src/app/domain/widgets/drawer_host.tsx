@@ -1,8 +1,16 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
-import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from 'react'
+import {
+  useEffect,
+  useMemo,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react'
 import { useRootFrame } from '../../root_frame_state'
 import { useBackHandler } from '../../app_back_action'
+import { AppRoutes } from '../../app_routes'
 import { platform } from '../../platform'
+import { whenIdle } from '../../platform/idle'
+import { useNavigator } from '../app_services_scope'
 import { useListenable } from '../stores/change_notifier'
 import { AppThemeScope } from '../../themes/app_theme_scope'
 import { DrawerWidget } from './drawer_widget'
@@ -80,6 +88,7 @@ const edgeStrip = edgeStripHandlers()
  */
 export function DrawerHost() {
   const state = useRootFrame()
+  const navigator = useNavigator()
   useListenable(state)
   const offered = state?.isDrawerOffered ?? false
   const open = offered && (state?.isDrawerOpen ?? false)
@@ -88,6 +97,21 @@ export function DrawerHost() {
     return true
   }
   useBackHandler(open, close)
+  // The image gallery's code (its largest) comes while the finger goes to the
+  // entry; asked for once the drawer has started to slide, not in the tap.
+  useEffect(() => {
+    if (!open) return
+    return whenIdle(
+      () => void navigator.preload?.(AppRoutes.galery.images).catch(() => undefined),
+      200,
+    )
+  }, [open, navigator])
+  // The content is one element while the current screen stays: opening and
+  // closing slide the panel without drawing its entries again (they follow
+  // the screen's width by themselves). The path is read as the host is drawn,
+  // which it is each time the drawer opens.
+  const path = navigator.path
+  const content = useMemo(() => <DrawerWidget currentPath={path} />, [path])
   if (!state) return null
   const iOS = platform().isIOS
   return (
@@ -103,12 +127,14 @@ export function DrawerHost() {
         disableBackdropTransition={!iOS}
         disableDiscovery={iOS}
         swipeAreaWidth={DRAWER_SWIPE_AREA_WIDTH}
+        // The frame never scrolls: opening need not measure and lock the page's scrolling.
+        ModalProps={{ disableScrollLock: true }}
         slotProps={{
           paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Menu de navegação' } as object,
           swipeArea: edgeStrip as object,
         }}
       >
-        <DrawerWidget />
+        {content}
       </SwipeableDrawer>
     </AppThemeScope>
   )

@@ -97,13 +97,13 @@ export function isCurrentEntry(item: DrawerItemModel, path: string | null): bool
 }
 
 /** The drawer's content: a close action, the office's logo and name, and the entries. */
-export function DrawerWidget() {
+export function DrawerWidget(props: { currentPath?: string | null }) {
   const logoWidth = useScreenWidth() / 5
   const navigator = useNavigator()
   const items = drawerItems(navigator)
-  // Read as the drawer is drawn: the root frame draws its content again each
-  // time it opens, and while it is open the path stays.
-  const path = navigator.path
+  // The drawer's host hands in the path it read as it was drawn; while the
+  // drawer is open the path stays.
+  const path = props.currentPath === undefined ? navigator.path : props.currentPath
   const frame = useRootFrame()
   const closeDrawer = () => frame?.closeDrawer()
   return (

@@ -25,6 +25,7 @@ import {
 } from '../../../domain/widgets/default_progress_indicator'
 import { LightTooltip } from '../../../domain/widgets/light_tooltip'
 import { useScreenTitle } from '../../../domain/widgets/screen_title'
+import { prefetchNextScreens } from '../../../domain/next_screens_prefetch'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
@@ -117,11 +118,15 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
     store.loadAuthRepository().catch(() => undefined)
   }, [store])
 
-  // While the user types, fetch the rooms screen and its player, so that the
-  // first room starts playing as soon as the sign-in succeeds.
+  // While the user types, fetch the rooms screen and its player, then the
+  // player's worker and fonts, so that the first room starts playing as soon
+  // as the sign-in succeeds.
   useEffect(() => {
     const timer = setTimeout(() => {
-      void navigator.preload?.(AppRoutes.rooms.displayVideo1).catch(() => undefined)
+      void navigator
+        .preload?.(AppRoutes.rooms.displayVideo1)
+        .catch(() => undefined)
+        .then(prefetchNextScreens)
     }, 500)
     return () => clearTimeout(timer)
   }, [navigator])

@@ -1,5 +1,5 @@
 import Card from '@mui/material/Card'
-import type { PointerEvent } from 'react'
+import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import type { GalleryItem } from '../../domain/models/gallery_item'
 import { GalleryPicture } from './gallery_picture'
 
@@ -8,8 +8,35 @@ export interface GalleryItemThumbnailProps {
   onTap: () => void
   /** What a screen reader announces for the card. */
   label?: string
-  /** Cards in the first screenful load at once; the others when scrolled near. */
+  /** Cards in the first screen load at once, first; the others when scrolled near. */
   eager?: boolean
+}
+
+/**
+ * How near the scrolled area's bottom a card's picture starts to load: a
+ * quarter of the area, so that nothing below the first screen is fetched
+ * before a scroll (a browser's own lazy loading reaches much further).
+ */
+const NEAR_MARGIN = '0px 0px 25% 0px'
+
+/** Whether the element is in, or near, the visible part of the area that scrolls it. */
+function useNearView(element: { current: HTMLElement | null }, from: boolean): boolean {
+  const [near, setNear] = useState(from || typeof IntersectionObserver !== 'function')
+  useEffect(() => {
+    const el = element.current
+    if (near || !el) return
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return
+        observer.disconnect()
+        setNear(true)
+      },
+      { root: el.closest('.gallery-screen__body'), rootMargin: NEAR_MARGIN },
+    )
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [element, near])
+  return near
 }
 
 /** The body's side margins (24 each) and the card's own (1 each). */
@@ -36,9 +63,12 @@ const release = (event: PointerEvent<HTMLElement>) => {
 /** One picture of the gallery in a card; a tap anywhere on it runs `onTap`. */
 export function GalleryItemThumbnail(props: GalleryItemThumbnailProps) {
   const { galleryItem } = props
+  const button = useRef<HTMLButtonElement>(null)
+  const near = useNearView(button, !!props.eager)
   return (
     <Card className="gallery-card" data-gallery-card={galleryItem.id}>
       <button
+        ref={button}
         type="button"
         className="gallery-card__button"
         aria-label={props.label}
@@ -52,8 +82,10 @@ export function GalleryItemThumbnail(props: GalleryItemThumbnailProps) {
           resource={galleryItem.resource}
           alt=""
           sizes={CARD_SIZES}
+          deferred={!near}
           loading={props.eager ? 'eager' : 'lazy'}
           fetchPriority={props.eager ? 'high' : undefined}
+          decoding={props.eager ? 'auto' : 'async'}
           className="gallery-card__image"
         />
       </button>

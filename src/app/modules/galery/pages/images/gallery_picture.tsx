@@ -33,10 +33,14 @@ export interface GalleryPictureProps {
   alt: string
   /** How wide the picture is shown, for the choice among the widths. */
   sizes: string
-  /** Only the picture's own width (the viewer, whose scale 1 is natural size). */
+  /** Only the picture's own width (the viewer zoomed in, whose scale 1 is natural size). */
   fullSize?: boolean
+  /** Holds its place at the picture's proportions, and fetches nothing yet. */
+  deferred?: boolean
   loading?: 'lazy' | 'eager'
   fetchPriority?: 'high' | 'low' | 'auto'
+  /** Off the page's drawing by default; a picture in the first screen is drawn as soon as it is in. */
+  decoding?: 'async' | 'auto'
   imgRef?: Ref<HTMLImageElement>
   style?: CSSProperties
   className?: string
@@ -46,6 +50,22 @@ export interface GalleryPictureProps {
 /** A gallery picture in AVIF, WebP or JPEG, with its natural size set so that nothing shifts. */
 export function GalleryPicture({ imgRef, ...props }: GalleryPictureProps) {
   const info = pictureInfo(props.resource)
+  if (props.deferred) {
+    return (
+      <img
+        ref={imgRef}
+        width={info?.width}
+        height={info?.height}
+        alt={props.alt}
+        loading="lazy"
+        draggable={false}
+        className={props.className}
+        style={
+          info ? { aspectRatio: `${info.width} / ${info.height}`, ...props.style } : props.style
+        }
+      />
+    )
+  }
   const img = (
     <img
       ref={imgRef}
@@ -56,7 +76,7 @@ export function GalleryPicture({ imgRef, ...props }: GalleryPictureProps) {
       height={info?.height}
       alt={props.alt}
       loading={props.loading ?? 'lazy'}
-      decoding="async"
+      decoding={props.decoding ?? 'async'}
       fetchPriority={props.fetchPriority}
       draggable={false}
       className={props.className}

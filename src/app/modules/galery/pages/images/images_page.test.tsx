@@ -63,6 +63,8 @@ describe('image gallery', () => {
     ).toBe(true)
     expect(images.slice(0, 2).map((img) => img.loading)).toEqual(['eager', 'eager'])
     expect(images.slice(2).every((img) => img.loading === 'lazy')).toBe(true)
+    // Below the first screen nothing is fetched until a scroll brings the card near.
+    expect(images.slice(2).some((img) => img.hasAttribute('src') || img.srcset)).toBe(false)
   })
 
   it('the fourth card opens the viewer at position 3 (picture 05) as a page without a path', async () => {

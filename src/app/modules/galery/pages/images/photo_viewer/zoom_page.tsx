@@ -98,6 +98,11 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
   const frame = useRef<HTMLDivElement>(null)
   const lastStop = useRef<number | null>(null)
   const [decoded, setDecoded] = useState(false)
+  // The picture comes at the size it is shown at first; its full resolution once zoomed in.
+  const [zoomedIn, setZoomedIn] = useState(false)
+  const onTransform = (_: unknown, state: { scale: number }) => {
+    if (!zoomedIn && state.scale > scales.initial * 1.01) setZoomedIn(true)
+  }
 
   const current = (): Transform => {
     const state = zoom.current?.instance.state
@@ -259,6 +264,7 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     <div ref={page} className="gallery-viewer__page">
       <TransformWrapper
         ref={zoom}
+        onTransform={onTransform}
         initialScale={scales.initial}
         initialPositionX={start.x}
         initialPositionY={start.y}
@@ -298,8 +304,8 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
             <GalleryPicture
               resource={props.item.resource}
               alt={props.alt}
-              sizes={`${natural.width}px`}
-              fullSize
+              sizes={`${Math.ceil(natural.width * (zoomedIn ? 1 : scales.initial))}px`}
+              fullSize={zoomedIn}
               loading={props.eager ? 'eager' : 'lazy'}
               fetchPriority={props.eager ? 'high' : undefined}
               imgRef={fullImage}
