@@ -244,9 +244,14 @@ test('a tab opened before a release that removed its chunks starts again on the 
   for (const name of readdirSync(site)) rmSync(path.join(site, name), { recursive: true })
   cpSync(nextRelease, site, { recursive: true })
 
-  // The next screen's code is gone: the tab reloads, onto the new release, from the splash.
+  // The next screens' code is gone: the first chunk the tab asks for (the drawer fetches the
+  // gallery's as it opens, the entry its screen's) finds the new release, and the tab reloads
+  // onto it, from the splash. The entry may be gone by the time it is tapped.
   await page.getByRole('button', { name: 'Abrir menu' }).first().click()
-  await page.getByText('Sobre Nós', { exact: true }).click()
+  await page
+    .getByText('Sobre Nós', { exact: true })
+    .click({ timeout: 3_000 })
+    .catch(() => undefined)
   await expectPath(page, '/auth/sign_in')
   const after = await page.locator('script[type="module"][src]').getAttribute('src')
   expect(next).toContain(path.basename(after!))
