@@ -1,6 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import type { AppServices } from '../domain/app_services'
+import { useBackActionPops } from '../app_back_action'
 import { ControllerBase } from '../domain/controllers/controller'
 import { AppServicesScope } from '../domain/app_services_scope'
 import { SnackBarQueue } from '../domain/widgets/snack_bar_queue'
@@ -76,6 +77,7 @@ export function renderPageStack(options?: {
       ) : (
         <RootFrameScope value={frame ?? null}>
           <RouterProvider router={Modular.router}>
+            <BackActionPops />
             <RootPageStack />
           </RouterProvider>
         </RootFrameScope>
@@ -83,6 +85,12 @@ export function renderPageStack(options?: {
     </WithServices>,
     { reactStrictMode: options?.reactStrictMode },
   )
+}
+
+/** What the root frame does for the back action, where screens are drawn without it. */
+function BackActionPops() {
+  useBackActionPops()
+  return null
 }
 
 /** How a test opens a screen in the running app (`Modular.init` done). */
