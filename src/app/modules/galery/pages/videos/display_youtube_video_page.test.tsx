@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { appBackAction } from '../../../../app_back_action'
@@ -6,7 +6,6 @@ import { AppRoutes } from '../../../../app_routes'
 import { platform, setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
 import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import { Modular } from '../../../../router/modular'
-import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import {
   setYouTubeApiLoader,
@@ -94,10 +93,10 @@ function fakePlatform(): Platform {
 
 const ID_2 = 'eRsGyueVLvQ'
 
-/** A closed screen slides out before it goes. */
+/** A closed screen slides out before it goes: waits until it has gone. */
 async function waitForSlideOut() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50))
+  await waitFor(() => expect(document.querySelector('.youtube-screen')).toBeNull(), {
+    timeout: 2000,
   })
 }
 
