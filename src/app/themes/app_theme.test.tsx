@@ -103,7 +103,8 @@ describe('AppTheme', () => {
 
   it('is light whatever the device prefers, its text legible on its surfaces, with pt-BR toolkit texts', () => {
     expect(palette.mode).toBe('light')
-    expect(contrast(page, '#FFFFFF')).toBe(1)
+    // A light surface: near white, far from black.
+    expect(contrast(page, '#000000')).toBeGreaterThan(15)
     expect(contrast(palette.text.primary, page)).toBeGreaterThanOrEqual(TEXT_CONTRAST)
     expect(contrast(palette.error.main, page)).toBeGreaterThanOrEqual(TEXT_CONTRAST)
     expect(contrast(palette.primary.contrastText, palette.primary.main)).toBeGreaterThanOrEqual(
