@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import puppeteer from 'puppeteer-core'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
+import { ROOMS, streamPlaylistPath } from '../src/app/domain/models/room_list.mjs'
 import { buildAppForStreams, chromiumOrExit, newPhonePage } from './bench_stream_app.mjs'
 import { CHROMIUM_ARGS } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
@@ -28,10 +29,12 @@ const ms = (value) => `${value.toFixed(0)} ms`
 
 const streams = await startStreamServer({ port: 0, host: '127.0.0.1' })
 const STREAM_PORT = Number(new URL(streams.url).port)
-const STREAMS = {
-  'Sala 01': `http://localhost:${STREAM_PORT}/vorelsala02/vorelsala02.stream/playlist.m3u8`,
-  'Sala 02': `http://localhost:${STREAM_PORT}/vorelsala01/vorelsala01.stream/playlist.m3u8`,
-}
+// The bench taps between the first two rooms of the one list of rooms: the one the app
+// opens on, and the next; the bare pages play the same two streams in turn.
+const [FIRST_ROOM, SECOND_ROOM] = ROOMS
+const STREAM_URLS = [FIRST_ROOM, SECOND_ROOM].map(
+  (room) => `http://localhost:${STREAM_PORT}${streamPlaylistPath(room.stream)}`,
+)
 
 buildAppForStreams(OUT, STREAM_PORT, 'player benchmark')
 
@@ -63,7 +66,7 @@ const barePage = (config) =>
   let hls = null
   let video = null
   let next = 0
-  const urls = ${JSON.stringify(Object.values(STREAMS))}
+  const urls = ${JSON.stringify(STREAM_URLS)}
   document.getElementById('play').addEventListener('click', () => {
     if (hls) hls.destroy()
     if (video) video.remove()
@@ -193,7 +196,7 @@ async function signIn(page) {
   await page.waitFor(onPath, '/auth/sign_in')
   await page.type('input[placeholder="Digite sua senha"]', 'Acesso26')
   await page.press('Enter')
-  await page.waitFor(onPath, '/rooms/display_video_1')
+  await page.waitFor(onPath, `/rooms${FIRST_ROOM.path}`)
   await page.waitFor(() => !!document.querySelector('[data-testid="player"][data-phase="playing"]'))
 }
 
@@ -210,7 +213,7 @@ const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 try {
   const TAPS = { instant: instantDriver, finger: fingerDriver }
-  const labels = Object.keys(STREAMS)
+  const labels = [FIRST_ROOM.label, SECOND_ROOM.label]
 
   // The app: alternate taps between the two rooms.
   async function appTimes(driver) {
@@ -282,12 +285,12 @@ try {
     )
   }
   const after = await counters(page, cdp)
-  // TAB_CHANGES is even: "Sala 01" plays again; nothing may reach the stream of "Sala 02".
+  // TAB_CHANGES is even: the first room plays again; nothing may reach the second room's stream.
   await fetch(`http://localhost:${STREAM_PORT}/__control/stats/reset`, { method: 'POST' })
   await page.waitForTimeout(3000)
   const stats = await (await fetch(`http://localhost:${STREAM_PORT}/__control/stats`)).json()
-  const old = stats.vorelsala01
-  const live = stats.vorelsala02
+  const old = stats[SECOND_ROOM.stream]
+  const live = stats[FIRST_ROOM.stream]
   console.log(`\nAfter ${TAB_CHANGES} tab changes (DevTools protocol, after garbage collection)`)
   console.log(`                    one player   after ${TAB_CHANGES} changes`)
   console.log(

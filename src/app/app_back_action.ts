@@ -1,11 +1,21 @@
 import { useEffect, useRef } from 'react'
+import { useNavigator } from './domain/app_services_scope'
 import { BackActionDispatcher } from './router/back_action'
-import { Modular } from './router/modular'
 
-/** The system back action: an open drawer closes, full screen ends, otherwise the top screen pops. */
-export const appBackAction = new BackActionDispatcher(() => {
-  if (Modular.isStarted) Modular.to.pop()
-})
+/**
+ * The system back action: an open drawer closes, full screen ends, otherwise
+ * the top screen pops (see `useBackActionPops`).
+ */
+export const appBackAction = new BackActionDispatcher()
+
+/**
+ * While mounted, a back action no screen takes pops the top screen through
+ * the navigator the composition root made. The root frame does this.
+ */
+export function useBackActionPops(): void {
+  const navigator = useNavigator()
+  useEffect(() => appBackAction.setFallback(() => void navigator.pop()), [navigator])
+}
 
 /**
  * Takes the back action while `active`: the handler returns true when it has

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appBackAction } from './app_back_action'
 import { AppContext } from './app_context'
 import { AppSnackBar } from './domain/widgets/app_snack_bar'
 import { keyboardCodeLoaded, RootFrame } from './root_frame'
@@ -50,6 +51,16 @@ beforeEach(async () => {
 afterEach(() => forgetRootFrame())
 
 describe('RootFrame', () => {
+  it('a back action no screen takes pops through the navigator it was handed', async () => {
+    void router.push('/rooms/')
+    await waitFor(() => expect(router.path).toBe('/rooms/'))
+    act(() => appBackAction.dispatch())
+    await waitFor(() => expect(router.path).toBe('/auth/sign_in'))
+    // On the first screen there is nothing left to pop.
+    act(() => appBackAction.dispatch())
+    expect(router.stack.map((entry) => entry.path)).toEqual(['/auth/sign_in'])
+  })
+
   it('a tap beside the field removes its focus; a tap on a button leaves it', async () => {
     await keyboardCodeLoaded()
     const field = screen.getByLabelText('senha')

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
-import { appBackAction } from './app_back_action'
+import { appBackAction, useBackActionPops } from './app_back_action'
 import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
@@ -133,6 +133,7 @@ export function RootFrame(props: {
     state.setDrawerOffered(offered)
   }, [state, offered])
 
+  useBackActionPops()
   useEffect(() => platform().onBackAction(() => appBackAction.dispatch()), [])
 
   // The drawer and the snack bars draw with the toolkit, and only after the

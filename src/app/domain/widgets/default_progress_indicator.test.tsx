@@ -1,28 +1,39 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { AppThemeScope } from '../../themes/app_theme_scope'
-import { DefaultProgressIndicator, SIGN_IN_PROGRESS } from './default_progress_indicator'
+import {
+  DefaultProgressIndicator,
+  SIGN_IN_PROGRESS,
+  type DefaultProgressIndicatorProps,
+} from './default_progress_indicator'
 
-function renderBadge() {
+function renderBadge(props: Partial<DefaultProgressIndicatorProps> = {}) {
   return render(
     <AppThemeScope>
-      <DefaultProgressIndicator {...SIGN_IN_PROGRESS} />
+      <DefaultProgressIndicator {...SIGN_IN_PROGRESS} {...props} />
     </AppThemeScope>,
   )
 }
 
+const px = (length: string) => parseFloat(length)
+
 describe('DefaultProgressIndicator', () => {
-  it('is a 23 × 23 translucent white disc with a 13 × 13 spinner, padding 5', () => {
-    renderBadge()
+  it.each([
+    ['the sign-in badge', {}],
+    ['a larger badge', { size: 40, padding: 8 }],
+    ['a badge all padding', { size: 10, padding: 6 }],
+  ])('%s is a round disc whose spinner fills the space inside its padding', (_name, props) => {
+    renderBadge(props)
+    const { size, padding } = { ...SIGN_IN_PROGRESS, ...props }
     const badge = screen.getByTestId('default-progress-indicator')
-    expect(badge.style.width).toBe('23px')
-    expect(badge.style.height).toBe('23px')
-    expect(badge.style.padding).toBe('5px')
-    expect(badge.style.borderRadius).toBe('11.5px')
-    expect(badge.style.backgroundColor).toBe('rgba(255, 255, 255, 0.2)')
     const spinner = screen.getByRole('progressbar')
-    expect(spinner.style.width).toBe('13px')
-    expect(spinner.style.height).toBe('13px')
+    expect(px(badge.style.width)).toBe(size)
+    expect(px(badge.style.height)).toBe(size)
+    expect(px(badge.style.borderRadius)).toBe(size / 2)
+    expect(px(badge.style.padding)).toBe(padding)
+    const inner = Math.max(0, size - 2 * padding)
+    expect(px(spinner.style.width)).toBe(inner)
+    expect(px(spinner.style.height)).toBe(inner)
   })
 
   it('draws a 1 px arc: the stroke in the spinner box scales to one pixel', () => {

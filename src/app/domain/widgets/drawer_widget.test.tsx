@@ -1,33 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appBackAction } from '../../app_back_action'
 import { AppContext } from '../../app_context'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
-import { RootFrame } from '../../root_frame'
 import { Modular } from '../../router/modular'
-import { RootPageStack, RouterProvider } from '../../router/router_view'
 import { DrawerMenuButton } from './drawer_menu_button'
-import { flush, WithServices, forgetRootFrame } from '../../test_support/app_harness'
+import { flush, forgetRootFrame, openScreen } from '../../test_support/app_harness'
 
 // The rooms screen's player stands in as any screen with the menu button.
 vi.mock('../../modules/rooms/display_video/display_video_page', () => ({
   DisplayVideoPage: () => <DrawerMenuButton />,
 }))
 
-async function showApp(path: string) {
-  void Modular.router.navigate(path)
-  render(
-    <WithServices>
-      <RouterProvider router={Modular.router}>
-        <RootFrame>
-          <RootPageStack />
-        </RootFrame>
-      </RouterProvider>
-    </WithServices>,
-  )
-  await flush()
-}
+const showApp = (path: string) => openScreen(path, { frame: 'app' })
 
 const frame = () => AppContext.keyScaff.currentState!
 const paths = () => Modular.router.stack.map((entry) => entry.path)

@@ -5,16 +5,15 @@ import { AppRoutes } from '../../app_routes'
 import { Modular } from '../../router/modular'
 import { AboutStore } from './about_store'
 import { ABOUT_SECTIONS } from './about_texts'
-import { renderPageStack } from '../../test_support/app_harness'
+import { openScreen, SCREEN_FIND_TIMEOUT } from '../../test_support/app_harness'
 
 let appModule: AppModule
 
-async function openAbout() {
-  await Modular.router.navigate(AppRoutes.home.index)
-  void Modular.to.pushNamed(AppRoutes.about.index)
-  renderPageStack()
-  await screen.findByRole('heading', { name: 'Histórico' }, { timeout: 5000 })
-}
+const openAbout = () =>
+  openScreen(AppRoutes.about.index, {
+    over: AppRoutes.home.index,
+    shown: () => screen.findByRole('heading', { name: 'Histórico' }, SCREEN_FIND_TIMEOUT),
+  })
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length
 const body = (heading: string) =>

@@ -7,15 +7,15 @@ import { AppRoutes } from '../../app_routes'
 import { SnackBarQueue } from '../../domain/widgets/snack_bar_queue'
 import { Modular } from '../../router/modular'
 import { HomeStore } from './home_store'
-import { renderPageStack, forgetRootFrame } from '../../test_support/app_harness'
+import { forgetRootFrame, openScreen, SCREEN_FIND_TIMEOUT } from '../../test_support/app_harness'
 
 let appModule: AppModule
 
-async function openHome(frame?: RootFrameState) {
-  await Modular.router.navigate(AppRoutes.home.index)
-  renderPageStack({ frame })
-  await screen.findByRole('button', { name: 'Salas de Vídeo' }, { timeout: 5000 })
-}
+const openHome = (frame?: RootFrameState) =>
+  openScreen(AppRoutes.home.index, {
+    frame,
+    shown: () => screen.findByRole('button', { name: 'Salas de Vídeo' }, SCREEN_FIND_TIMEOUT),
+  })
 
 beforeEach(() => {
   forgetRootFrame()

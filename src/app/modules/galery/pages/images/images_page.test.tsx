@@ -5,17 +5,15 @@ import { AppModule } from '../../../../app_module'
 import { AppRoutes } from '../../../../app_routes'
 import { Modular } from '../../../../router/modular'
 import { ImagesStore } from './images_store'
-import { flush, renderPageStack } from '../../../../test_support/app_harness'
+import { flush, openScreen, SCREEN_FIND_TIMEOUT } from '../../../../test_support/app_harness'
 
 let appModule: AppModule
 
-async function openGallery() {
-  await Modular.router.navigate(AppRoutes.about.index)
-  void Modular.to.pushNamed(AppRoutes.galery.images)
-  renderPageStack()
-  await flush()
-  await screen.findAllByRole('button', { name: /^Abrir imagem/ }, { timeout: 5000 })
-}
+const openGallery = () =>
+  openScreen(AppRoutes.galery.images, {
+    over: AppRoutes.about.index,
+    shown: () => screen.findAllByRole('button', { name: /^Abrir imagem/ }, SCREEN_FIND_TIMEOUT),
+  })
 
 const cardIds = () =>
   [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../../../app_module'
 import { appBackAction } from '../../../../app_back_action'
@@ -6,14 +6,21 @@ import { AppRoutes } from '../../../../app_routes'
 import { platform, setPlatform, type AppLifecycleState, type Platform } from '../../../../platform'
 import { systemUiOverlayStyle } from '../../../../themes/system_ui_overlay_styles'
 import { Modular } from '../../../../router/modular'
-import { PAGE_TRANSITION_MS } from '../../../../router/router_view'
 import { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import {
   setYouTubeApiLoader,
   YTPlayerState,
   type YTPlayerOptions,
 } from './youtube/youtube_iframe_api'
-import { flush, renderPageStack } from '../../../../test_support/app_harness'
+import {
+  FakeController,
+  flush,
+  openScreen,
+  renderScreen,
+  SCREEN_FIND_TIMEOUT,
+} from '../../../../test_support/app_harness'
+import { DisplayYoutubeVideoPage } from './display_youtube_video_page'
+import type { YoutubeScreenParts, YoutubeScreenSnapshot } from './youtube_screen_controller'
 
 /** A stand-in for YouTube's `YT.Player`: it puts an iframe in place of its element and records what it was given. */
 class FakePlayer {
@@ -86,21 +93,19 @@ function fakePlatform(): Platform {
 
 const ID_2 = 'eRsGyueVLvQ'
 
-/** A closed screen slides out before it goes. */
+/** A closed screen slides out before it goes: waits until it has gone. */
 async function waitForSlideOut() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 50))
+  await waitFor(() => expect(document.querySelector('.youtube-screen')).toBeNull(), {
+    timeout: 2000,
   })
 }
 
 async function openVideo(url = `https://youtu.be/${ID_2}`) {
-  await Modular.router.navigate(AppRoutes.galery.videos)
-  void Modular.to.pushNamed(
-    AppRoutes.galery.videosShow,
-    new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url),
-  )
-  renderPageStack()
-  await screen.findByTestId('youtube-player', undefined, { timeout: 5000 })
+  await openScreen(AppRoutes.galery.videosShow, {
+    over: AppRoutes.galery.videos,
+    args: new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, url),
+    shown: () => screen.findByTestId('youtube-player', undefined, SCREEN_FIND_TIMEOUT),
+  })
   await flush()
 }
 
@@ -134,7 +139,49 @@ afterEach(() => {
   setYouTubeApiLoader(undefined)
 })
 
+/** The screen's controller, driven by the test. */
+class FakeScreenController extends FakeController<YoutubeScreenSnapshot> {
+  readonly enterFullScreen = vi.fn()
+  readonly leaveFullScreen = vi.fn()
+  constructor(readonly parts: YoutubeScreenParts) {
+    super({ fullScreen: false, documentFullscreen: false })
+  }
+}
+
 describe('YouTube player screen', () => {
+  it('draws what its controller says, and hands it the buttons, back, its element and the player', async () => {
+    let controller!: FakeScreenController
+    const { unmount } = renderScreen(
+      <DisplayYoutubeVideoPage
+        tabModel={
+          new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`)
+        }
+        createController={(parts) => (controller = new FakeScreenController(parts))}
+      />,
+    )
+    await flush()
+    const page = document.querySelector('.youtube-screen')!
+    expect(controller.parts.screen()).toBe(page)
+    expect(controller.parts.player()).toBe(player())
+
+    // The button asks; the screen changes only when the controller says so.
+    fireEvent.click(screen.getByRole('button', { name: 'Tela cheia' }))
+    expect(controller.enterFullScreen).toHaveBeenCalledTimes(1)
+    expect(page).not.toHaveClass('youtube-screen--fullscreen')
+    controller.show({ fullScreen: true })
+    expect(page).toHaveClass('youtube-screen--fullscreen')
+
+    // In full screen, back and the rail's button leave it through the controller.
+    act(() => appBackAction.dispatch())
+    fireEvent.click(screen.getByRole('button', { name: 'Sair da tela cheia' }))
+    expect(controller.leaveFullScreen).toHaveBeenCalledTimes(2)
+    controller.show({ fullScreen: false })
+    expect(page).not.toHaveClass('youtube-screen--fullscreen')
+
+    unmount()
+    expect(controller.disposed).toBe(true)
+  })
+
   it('creates the player for the entry with autoplay, inline, English captions and the privacy-enhanced host', async () => {
     await openVideo(`https://www.youtube.com/watch?v=${ID_2}&t=5`)
     expect(FakePlayer.created).toHaveLength(1)

@@ -18,7 +18,12 @@ import './display_youtube_video_page.css'
 import { youTubeErrorMessage } from './youtube/youtube_errors'
 import { youTubeApi, type YTPlayer, type YTPlayerOptions } from './youtube/youtube_iframe_api'
 import { convertUrlToId } from './youtube/youtube_link'
-import { windowLandscapeQuery, YoutubeScreenController } from './youtube_screen_controller'
+import {
+  windowLandscapeQuery,
+  youtubeScreenController,
+  type YoutubeScreenControls,
+  type YoutubeScreenParts,
+} from './youtube_screen_controller'
 import { useNavigator } from '../../../../domain/app_services_scope'
 
 /** The privacy-enhanced embed. */
@@ -57,7 +62,11 @@ export function playerOptions(videoId: string, events: YTPlayerOptions['events']
  * YouTube's own controls (nothing may be drawn over the player). Turning
  * the device sideways shows the player alone on the whole window.
  */
-export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
+export function DisplayYoutubeVideoPage(props: {
+  tabModel: RoomsTabModel
+  /** Makes the screen's controller; the real one unless a test hands in its own. */
+  createController?: (parts: YoutubeScreenParts) => YoutubeScreenControls
+}) {
   const videoId = convertUrlToId(props.tabModel.url)
   const navigator = useNavigator()
   const host = useRef<HTMLDivElement>(null)
@@ -68,14 +77,10 @@ export function DisplayYoutubeVideoPage(props: { tabModel: RoomsTabModel }) {
   const [attempt, setAttempt] = useState(0)
   const isTop = useIsTopPage()
   const screen = useRef<HTMLDivElement>(null)
+  const createController =
+    props.createController ?? ((parts) => youtubeScreenController(platform(), parts))
   const controller = useController(
-    () =>
-      new YoutubeScreenController(
-        platform(),
-        windowLandscapeQuery(),
-        () => screen.current,
-        () => player.current,
-      ),
+    () => createController({ screen: () => screen.current, player: () => player.current }),
     [],
   )
   const snapshot = useSnapshot(controller)

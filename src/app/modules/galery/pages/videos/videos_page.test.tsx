@@ -5,7 +5,7 @@ import { AppRoutes } from '../../../../app_routes'
 import { Modular } from '../../../../router/modular'
 import type { RoomsTabModel } from '../../../../domain/models/rooms_tab_model'
 import { VideosStore } from './videos_store'
-import { flush, renderPageStack } from '../../../../test_support/app_harness'
+import { flush, openScreen, SCREEN_FIND_TIMEOUT } from '../../../../test_support/app_harness'
 
 // The player screen is tested on its own; here it only shows what it was given.
 vi.mock('./display_youtube_video_page', () => ({
@@ -16,12 +16,11 @@ vi.mock('./display_youtube_video_page', () => ({
 
 let appModule: AppModule
 
-async function openVideos() {
-  await Modular.router.navigate(AppRoutes.about.index)
-  void Modular.to.pushNamed(AppRoutes.galery.videos)
-  renderPageStack()
-  await screen.findAllByRole('button', { name: /^Assistir/ }, { timeout: 5000 })
-}
+const openVideos = () =>
+  openScreen(AppRoutes.galery.videos, {
+    over: AppRoutes.about.index,
+    shown: () => screen.findAllByRole('button', { name: /^Assistir/ }, SCREEN_FIND_TIMEOUT),
+  })
 
 const galleryPage = () => document.querySelector<HTMLElement>('.page[data-path="/galery/videos"]')!
 

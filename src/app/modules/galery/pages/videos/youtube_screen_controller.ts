@@ -1,4 +1,4 @@
-import { ControllerBase } from '../../../../domain/controllers/controller'
+import { ControllerBase, type Controller } from '../../../../domain/controllers/controller'
 import type { Platform } from '../../../../platform'
 import { YTPlayerState, type YTPlayer } from './youtube/youtube_iframe_api'
 
@@ -32,6 +32,18 @@ export interface YoutubeScreenSnapshot {
   readonly documentFullscreen: boolean
 }
 
+/** What the YouTube screen asks of its controller. */
+export interface YoutubeScreenControls extends Controller<YoutubeScreenSnapshot> {
+  enterFullScreen(): void
+  leaveFullScreen(): void
+}
+
+/** What the screen hands the controller it makes: the element shown alone, and the player once made. */
+export interface YoutubeScreenParts {
+  readonly screen: () => HTMLElement | null
+  readonly player: () => YTPlayer | null
+}
+
 /**
  * The YouTube screen's full screen, orientation and background rules.
  * Turning the device sideways shows the player alone; the button and back
@@ -41,7 +53,10 @@ export interface YoutubeScreenSnapshot {
  * app returns if it was playing. `dispose` leaves full screen, frees the
  * orientation and is idempotent.
  */
-export class YoutubeScreenController extends ControllerBase<YoutubeScreenSnapshot> {
+export class YoutubeScreenController
+  extends ControllerBase<YoutubeScreenSnapshot>
+  implements YoutubeScreenControls
+{
   private _landscape: boolean
   /** The user's choice (button, back) until the device turns again. */
   private _forced: { on: boolean; landscape: boolean } | null = null
@@ -154,4 +169,12 @@ function safeState(player: YTPlayer): YTPlayerState {
   } catch {
     return YTPlayerState.UNSTARTED
   }
+}
+
+/** The screen's real controller, on the app's platform and the window's orientation. */
+export function youtubeScreenController(
+  device: Platform,
+  parts: YoutubeScreenParts,
+): YoutubeScreenController {
+  return new YoutubeScreenController(device, windowLandscapeQuery(), parts.screen, parts.player)
 }

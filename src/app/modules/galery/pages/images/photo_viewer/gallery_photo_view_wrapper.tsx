@@ -15,7 +15,7 @@ import { cardImage } from '../gallery_item_thumbnail'
 import { trapTab } from './focus_trap'
 import './gallery_photo_view.css'
 import type { Size } from './gallery_scales'
-import { PhotoViewerController } from './photo_viewer_controller'
+import { PhotoViewerController, type PhotoViewerControls } from './photo_viewer_controller'
 import { afterCommit, fly, land } from './shared_element_flight'
 import { swiperDragPager } from './swiper_drag_pager'
 import { useDrawnPages } from './use_drawn_pages'
@@ -31,7 +31,15 @@ export interface GalleryPhotoViewWrapperProps {
   initialIndex: number
   /** Told, as the viewer closes, which picture was on view (its card takes the focus). */
   onClose?: (shown: GalleryItem) => void
+  /**
+   * Makes the viewer's controller for `count` pictures opened at `initialIndex`,
+   * pages animating for `pageMs`; the real one unless a test hands in its own.
+   */
+  createController?: (count: number, initialIndex: number, pageMs: number) => PhotoViewerControls
 }
+
+const realController = (count: number, initialIndex: number, pageMs: number) =>
+  new PhotoViewerController(count, initialIndex, pageMs)
 
 /** Zoom factor of the zoom buttons and keys. */
 const ZOOM_STEP = 1.5
@@ -87,8 +95,9 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
   const { galleryItems } = props
   const count = galleryItems.length
   const navigator = useNavigator()
+  const createController = props.createController ?? realController
   const controller = useController(
-    () => new PhotoViewerController(count, props.initialIndex, PAGE_MS),
+    () => createController(count, props.initialIndex, PAGE_MS),
     [count, props.initialIndex],
   )
   const snapshot = useSnapshot(controller)

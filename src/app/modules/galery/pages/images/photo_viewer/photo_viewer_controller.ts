@@ -1,4 +1,4 @@
-import { ControllerBase } from '../../../../../domain/controllers/controller'
+import { ControllerBase, type Controller } from '../../../../../domain/controllers/controller'
 
 /** How long the tap controls stay after the last touch, as the player's do. */
 export const VIEWER_CONTROLS_MS = 3000
@@ -26,12 +26,23 @@ export interface ViewerPager {
   off(event: 'slideChange' | 'slideChangeTransitionEnd', handler: () => void): unknown
 }
 
+/** What the viewer asks of its controller. */
+export interface PhotoViewerControls extends Controller<PhotoViewerSnapshot> {
+  attachPager(pager: ViewerPager): void
+  watchPresses(body: HTMLElement): void
+  next(): void
+  previous(): void
+}
+
 /**
  * The photo viewer's state: the picture on view, as the pager reports it,
  * and the controls a tap on the picture brings up for a while. Paging goes
  * through here, so nothing else keeps its own copy of the position.
  */
-export class PhotoViewerController extends ControllerBase<PhotoViewerSnapshot> {
+export class PhotoViewerController
+  extends ControllerBase<PhotoViewerSnapshot>
+  implements PhotoViewerControls
+{
   private _pager: ViewerPager | null = null
   private _hideTimer: ReturnType<typeof setTimeout> | undefined
 

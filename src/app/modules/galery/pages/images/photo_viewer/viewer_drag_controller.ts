@@ -1,3 +1,4 @@
+import { Disposables } from '../../../../../domain/controllers/controller'
 import {
   clampToSpan,
   dragAlongPages,
@@ -69,14 +70,21 @@ interface Gesture {
 export class ViewerDragController {
   private readonly pointers = new Set<number>()
   private gesture: Gesture | null = null
-  private disposed = false
+  private readonly disposables = new Disposables()
+  /** The window listeners of the drag under way; none between drags. */
+  private tracking: Disposables | null = null
 
   constructor(
-    private readonly element: HTMLElement,
+    element: HTMLElement,
     private readonly pager: DragPager,
     private readonly pageAt: (index: number) => DragPage | null,
   ) {
-    element.addEventListener('pointerdown', this.onDown)
+    this.disposables.listen(element, 'pointerdown', this.onDown as (event: Event) => void)
+    this.disposables.add(() => {
+      this.stopTracking()
+      this.pointers.clear()
+      this.gesture = null
+    })
   }
 
   /** Whether a drag is moving the picture or the pages now. */
@@ -85,12 +93,7 @@ export class ViewerDragController {
   }
 
   dispose(): void {
-    if (this.disposed) return
-    this.disposed = true
-    this.element.removeEventListener('pointerdown', this.onDown)
-    this.stopTracking()
-    this.pointers.clear()
-    this.gesture = null
+    this.disposables.dispose()
   }
 
   private readonly onDown = (event: PointerEvent) => {
@@ -196,21 +199,21 @@ export class ViewerDragController {
     if (gesture.drag.pager !== 0) this.pager.settle(gesture.index)
   }
 
-  private tracking = false
   private startTracking() {
     if (this.tracking) return
-    this.tracking = true
-    window.addEventListener('pointermove', this.onMove, { passive: false })
-    window.addEventListener('pointerup', this.onUp)
-    window.addEventListener('pointercancel', this.onUp)
+    const tracking = new Disposables()
+    const onMove = this.onMove as (event: Event) => void
+    const onUp = this.onUp as (event: Event) => void
+    tracking.listen(window, 'pointermove', onMove, { passive: false })
+    tracking.listen(window, 'pointerup', onUp)
+    tracking.listen(window, 'pointercancel', onUp)
+    this.tracking = tracking
   }
 
   private stopTracking() {
-    if (!this.tracking) return
-    this.tracking = false
-    window.removeEventListener('pointermove', this.onMove)
-    window.removeEventListener('pointerup', this.onUp)
-    window.removeEventListener('pointercancel', this.onUp)
+    const tracking = this.tracking
+    this.tracking = null
+    tracking?.dispose()
   }
 }
 
