@@ -26,18 +26,11 @@ import {
 import { LightTooltip } from '../../../domain/widgets/light_tooltip'
 import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { prefetchNextScreens } from '../../../domain/next_screens_prefetch'
-import { MultiValidator } from '../../../domain/validators/multi_validator'
-import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
 import { rem } from '../../../themes/app_theme'
 import { useInject } from '../../../router/router_view'
 import { SignInStore } from './sign_in_store'
 import { useNavigator } from '../../../domain/app_services_scope'
-
-/** Built anew each time the field is validated. */
-function passwordValidator(): MultiValidator {
-  return new MultiValidator([new RequiredValidator('Obrigatório')])
-}
 
 /**
  * The height the on-screen keyboard covers. The root frame keeps its size
@@ -106,7 +99,6 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   const scroller = useRef<HTMLElement>(null)
   const field = useRef<HTMLInputElement>(null)
   const button = useRef<HTMLButtonElement>(null)
-  const [errorText, setErrorText] = useState<string | null>(null)
   useListenable(snackBarCover)
   const covered = snackBarCover.height
   const hintFits = useHintFits(field)
@@ -131,15 +123,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
     return () => clearTimeout(timer)
   }, [navigator])
 
-  useEffect(
-    () =>
-      store.formKey.register(() => {
-        const error = passwordValidator().call(store.passwordController.text)
-        setErrorText(error)
-        return error === null
-      }),
-    [store],
-  )
+  useEffect(() => store.formKey.register(() => store.validatePassword()), [store])
 
   // Keep the field in sight when the keyboard comes up over it.
   useEffect(() => {
@@ -164,12 +148,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   useEffect(() => {
     if (covered > 0) button.current?.scrollIntoView?.({ block: 'nearest' })
   }, [covered])
-  // A refusal stays on the field, for screen readers too, until the text changes.
-  const failure =
-    store.failure && store.failure.text === store.passwordController.text
-      ? store.failure.message
-      : null
-  const fieldError = errorText ?? failure
+  const fieldError = store.fieldError
   const visible = store.passwordVisible
   const eyeLabel = visible ? 'Ocultar a senha' : 'Ver a senha'
 

@@ -4,6 +4,8 @@ import type { AppNavigator } from '../../../domain/app_services'
 import { FormKey } from '../../../domain/forms/form_key'
 import { TextEditingController } from '../../../domain/forms/text_editing_controller'
 import { IntStore } from '../../../domain/stores/store'
+import { MultiValidator } from '../../../domain/validators/multi_validator'
+import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
 import { shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
@@ -26,6 +28,11 @@ export const ROOMS_CODE_WAIT_MS = 8000
  * keeps a huge paste from freezing the page and from being sent.
  */
 export const PASSWORD_MAX_LENGTH = 1024
+
+/** The password field's rule, built anew each time the field is validated. */
+function passwordValidator(): MultiValidator {
+  return new MultiValidator([new RequiredValidator('Obrigatório')])
+}
 
 export interface SignInStoreOptions {
   /** Defaults to the one the app was built with. */
@@ -54,6 +61,8 @@ export class SignInStore extends IntStore {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined
   /** The last refusal and the text it was for; the field shows it until the text changes. */
   failure: { readonly message: string; readonly text: string } | null = null
+  /** The field rule's answer at the form's last validation; null when it passed or was not asked. */
+  validationError: string | null = null
   private readonly _verifier: LocalAccessVerifier | null
 
   constructor(options: SignInStoreOptions) {
@@ -68,6 +77,9 @@ export class SignInStore extends IntStore {
     makeObservable<SignInStore, '_now' | '_setWait'>(this, {
       passwordVisible: observable,
       failure: observableRef,
+      validationError: observable,
+      fieldError: computed,
+      validatePassword: action,
       retryAt: observable,
       _now: observable,
       waiting: computed,
@@ -93,6 +105,22 @@ export class SignInStore extends IntStore {
 
   togglePasswordVisible(): void {
     this.passwordVisible = !this.passwordVisible
+  }
+
+  /** Checks the field by its rule (the form asks), keeps the answer to show, and says whether it passed. */
+  validatePassword(): boolean {
+    this.validationError = passwordValidator().call(this.passwordController.text)
+    return this.validationError === null
+  }
+
+  /**
+   * What the field shows under it: its rule's answer, else the refusal of the
+   * text as it was sent, until the text changes (for screen readers too).
+   */
+  get fieldError(): string | null {
+    if (this.validationError !== null) return this.validationError
+    const failure = this.failure
+    return failure && failure.text === this.passwordController.text ? failure.message : null
   }
 
   setFailure(failure: SignInStore['failure']): void {
