@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signIn } from './fixtures'
 
 const player = (page: Page) => page.getByTestId('player')
@@ -54,6 +54,23 @@ test('autoplay refused even muted: a large play button; a tap plays with sound',
   expect(await framesInASecond(page)).toBeGreaterThan(5)
 })
 
+/** The badge lies whole on the picture: within its edges, its text inside the badge. */
+async function expectOnPicture(page: Page, badge: Locator) {
+  await expect
+    .poll(async () => {
+      const [b, v] = [(await badge.boundingBox())!, (await video(page).boundingBox())!]
+      const whole = await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)
+      return (
+        whole &&
+        b.x >= v.x &&
+        b.y >= v.y &&
+        b.x + b.width <= v.x + v.width &&
+        b.y + b.height <= v.y + v.height
+      )
+    })
+    .toBe(true)
+}
+
 test('sound refused: the badge shows until the user turns the sound on', async ({ page }) => {
   await refusePlayback(page, 'sound')
   await signIn(page)
@@ -61,6 +78,17 @@ test('sound refused: the badge shows until the user turns the sound on', async (
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.muted)).toBe(true)
   const badge = page.getByRole('button', { name: 'Toque para ativar o som' })
   await expect(badge).toBeVisible()
+  await expectOnPicture(page, badge)
+  const size = page.viewportSize()!
+  // 200 % zoom: a layout 180 px wide; the badge wraps.
+  await page.setViewportSize({ width: 180, height: 370 })
+  await expectOnPicture(page, badge)
+  await page.setViewportSize(size)
+  // 200 % text: the badge's text follows the user's size.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+  await expect(badge).toHaveCSS('font-size', '28px')
+  await expectOnPicture(page, badge)
   await expect(
     page.getByRole('status').filter({ hasText: 'Toque para ativar o som' }),
   ).toBeAttached()

@@ -36,6 +36,53 @@ async function expectAdvancing(page: Page) {
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(start + 1)
 }
 
+/** The label of every <video> in the document, room left and room coming alike. */
+const videoLabels = (page: Page) =>
+  page
+    .locator('video')
+    .evaluateAll((videos) => videos.map((video) => video.getAttribute('aria-label')))
+
+/**
+ * Right after a tab change the room left and the one coming are both in the
+ * document for a moment: the change is done when the coming room's is the only one.
+ */
+async function expectOnlyRoom(page: Page, label: string) {
+  await expect
+    .poll(() => videoLabels(page), { timeout: 15_000 })
+    .toEqual([`Transmissão ao vivo, ${label}`])
+}
+
+interface RoomLeft {
+  readonly label: string | null
+  /** Not paused nor muted as it left the document: the user would still hear it. */
+  readonly sounding: boolean
+}
+
+/** From now on, notes each room's <video> as it leaves the document. */
+async function watchRoomsLeaving(page: Page) {
+  await page.evaluate(() => {
+    const left: RoomLeft[] = []
+    ;(window as unknown as { __roomsLeft: RoomLeft[] }).__roomsLeft = left
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.removedNodes])) {
+        if (!(node instanceof Element)) continue
+        const videos = node instanceof HTMLVideoElement ? [node] : node.querySelectorAll('video')
+        for (const video of videos) {
+          // A move (the waiting room's element put in its screen) is no leave.
+          if (video.isConnected) continue
+          left.push({
+            label: video.getAttribute('aria-label'),
+            sounding: !video.paused && !video.muted,
+          })
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+const roomsLeft = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __roomsLeft: RoomLeft[] }).__roomsLeft)
+
 test.afterEach(async () => {
   await fetch(`${STREAMS}/__control/reset`, { method: 'POST' })
 })
@@ -73,9 +120,12 @@ test('after sign-in "Sala 01" plays with sound, frames advancing without a tap',
   await expectAccessible(page, 'the rooms screen, playing, with its controls')
 })
 
-test('after a tab change no request reaches the old stream', async ({ page }) => {
+test('after a tab change the room left is silent at once and no request reaches its stream', async ({
+  page,
+}) => {
   await signIn(page)
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
+  await watchRoomsLeaving(page)
   const lateRequests: string[] = []
   let changed = false
   page.on('request', (request) => {
@@ -91,20 +141,23 @@ test('after a tab change no request reaches the old stream', async ({ page }) =>
   expect(await requests(SALA_01_STREAM)).toBe(0)
   expect(await requests(SALA_02_STREAM)).toBeGreaterThan(0)
   expect(lateRequests).toEqual([])
-  expect(await page.locator('video').count()).toBe(1)
-  await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 02')
+  await expectOnlyRoom(page, 'Sala 02')
 
   // A finger's tap starts the room's stream as it goes down; the room then plays with its
   // sound, and only its player is left.
   await page.getByRole('tab', { name: 'Sala 01' }).tap()
   await expectPath(page, '/rooms/display_video_1')
   // The room left goes as soon as the new room is drawn.
-  await expect(page.locator('video')).toHaveCount(1)
-  await expect(page.locator('video')).toHaveAttribute('aria-label', 'Transmissão ao vivo, Sala 01')
+  await expectOnlyRoom(page, 'Sala 01')
   await expect(player(page)).toHaveAttribute('data-phase', 'playing', { timeout: 15_000 })
   await expectAdvancing(page)
   expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(false)
-  expect(await page.locator('video').count()).toBe(1)
+  expect(await videoLabels(page)).toEqual(['Transmissão ao vivo, Sala 01'])
+  // Each room left was already silent as its screen went, not a moment later.
+  expect(await roomsLeft(page)).toEqual([
+    { label: 'Transmissão ao vivo, Sala 01', sounding: false },
+    { label: 'Transmissão ao vivo, Sala 02', sounding: false },
+  ])
 })
 
 test('a missing stream keeps "Carregando..." and plays by itself once it appears', async ({
@@ -119,6 +172,9 @@ test('a missing stream keeps "Carregando..." and plays by itself once it appears
   await expect(player(page)).toHaveAttribute('data-phase', 'loading')
   // The palette's light grey on black.
   await expect(page.getByText('Carregando...')).toHaveCSS('color', 'rgb(229, 229, 229)')
+  // A screen reader meets it once: the spinner is silent, the status speaks.
+  expect((await page.locator('body').ariaSnapshot()).match(/Carregando/g)).toEqual(['Carregando'])
+  await expect(page.getByRole('status').filter({ hasText: 'Carregando...' })).toHaveCount(1)
   await expectAccessible(page, 'the rooms screen, loading')
   // It keeps asking in the background.
   await resetStats()

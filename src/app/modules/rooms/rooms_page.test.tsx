@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from '../../app_module'
 import { AppRoutes } from '../../app_routes'
 import { Modular } from '../../router/modular'
+import { ROOMS } from '../../domain/models/room_list.mjs'
 import type { RoomsTabModel } from '../../domain/models/rooms_tab_model'
 import { RoomsStore } from './rooms_store'
 import { flush, renderPageStack } from '../../test_support/app_harness'
@@ -128,12 +129,18 @@ describe('rooms screen', () => {
     expect(players).toEqual({ mounted: ['Sala 01'], unmounted: [] })
   })
 
-  it('each tab box is the screen width divided by the number of tabs', async () => {
-    await openRooms()
-    const boxes = screen.getAllByTestId('rooms-tab-box')
-    expect(boxes).toHaveLength(2)
-    for (const box of boxes) expect(getComputedStyle(box).width).toBe('180px')
-  })
+  it.each([360, 411])(
+    'on a screen %i wide each tab box is the width divided by the number of rooms',
+    async (width) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+      await openRooms()
+      const boxes = screen.getAllByTestId('rooms-tab-box')
+      expect(boxes).toHaveLength(ROOMS.length)
+      for (const box of boxes) {
+        expect(parseFloat(getComputedStyle(box).width)).toBeCloseTo(width / ROOMS.length, 3)
+      }
+    },
+  )
 
   it('a second rooms screen pushed over the first hands over to it, and the tab bar names the room that plays', async () => {
     await openRooms()

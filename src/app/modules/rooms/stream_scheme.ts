@@ -1,8 +1,5 @@
 export type StreamScheme = 'http' | 'https'
 
-/** The values the build setting of the stream scheme accepts; empty follows the page. */
-export const STREAM_SCHEME_SETTINGS: readonly string[] = ['', 'http', 'https']
-
 /**
  * The scheme of the live-stream addresses: the one the build names, otherwise
  * the page's own, so that an app served over HTTPS never asks for plain-HTTP

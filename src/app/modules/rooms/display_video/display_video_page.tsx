@@ -7,11 +7,13 @@ import {
   useRef,
   useState,
   type FocusEvent,
+  type ReactNode,
 } from 'react'
 import { useBackHandler } from '../../../app_back_action'
 import { useController, useSnapshot } from '../../../domain/widgets/use_controller'
 import { platform } from '../../../platform'
 import { useIsTopPage } from '../../../router/screen_hooks'
+import { rem } from '../../../themes/app_theme'
 import { darkBarsOverlayStyle } from '../../../themes/dark_bars_overlay_style'
 import { systemUiOverlayStyle } from '../../../themes/system_ui_overlay_styles'
 import type { RoomsTabModel } from '../../../domain/models/rooms_tab_model'
@@ -125,6 +127,10 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     (created) => (headStart ? headStart.retire(created) : created.dispose()),
   )
 
+  // The room goes silent in the commit that takes its screen away; its
+  // release (above) may come after the paint, and may wait for the next room.
+  useLayoutEffect(() => () => controller?.silence(), [controller])
+
   // A player the tap started already has its picture: it is in the room's
   // first frame, before the screen's set-up takes it over.
   useLayoutEffect(() => {
@@ -185,6 +191,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
           sx={{
             position: overlayFixed ? 'fixed' : 'absolute',
             inset: 0,
+            containerType: 'size',
             zIndex: overlayFixed ? 1500 : 'auto',
             backgroundColor: '#000000',
             opacity: snapshot.ready ? 1 : 0,
@@ -204,8 +211,7 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
               visibility: snapshot.pictureVisible ? 'visible' : 'hidden',
               // The element is the picture's own box, so the quality chosen fits what is shown.
               '& > video': {
-                width: `min(100cqw, calc(100cqh * ${ratio}))`,
-                height: `min(100cqh, calc(100cqw / ${ratio}))`,
+                ...pictureSize(ratio),
                 objectFit: 'contain',
                 display: 'block',
                 flex: 'none',
@@ -229,7 +235,11 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
           {snapshot.overlay === 'play' ? (
             <PlayButton onPress={() => controller?.playByUser()} />
           ) : null}
-          {snapshot.soundBadge ? <SoundBadge onPress={() => controller?.toggleMute()} /> : null}
+          {snapshot.soundBadge ? (
+            <PictureBox ratio={ratio}>
+              <SoundBadge onPress={() => controller?.toggleMute()} />
+            </PictureBox>
+          ) : null}
         </Box>
         <Box
           aria-hidden={!snapshot.notice || undefined}
@@ -262,6 +272,34 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
   )
 }
 
+/** The box the picture fills, in a container the size of the player, at the picture's ratio. */
+function pictureSize(ratio: number) {
+  return {
+    width: `min(100cqw, calc(100cqh * ${ratio}))`,
+    height: `min(100cqh, calc(100cqw / ${ratio}))`,
+  }
+}
+
+/** Lays what it holds over the picture itself, not over the black bands around it. */
+function PictureBox(props: { ratio: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        ...pictureSize(props.ratio),
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        // Taps beside what it holds reach the controls under it.
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      {props.children}
+    </Box>
+  )
+}
+
 /** In a room with sound only: the room's name on black, in place of a picture. */
 function AudioStill(props: { label: string }) {
   return (
@@ -276,8 +314,10 @@ function AudioStill(props: { label: string }) {
         justifyContent: 'center',
         backgroundColor: '#000000',
         color: '#E5E5E5',
-        fontSize: 24,
+        fontSize: rem(24),
         fontWeight: 600,
+        textAlign: 'center',
+        px: '12px',
         pointerEvents: 'none',
       }}
     >

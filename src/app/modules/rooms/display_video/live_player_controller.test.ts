@@ -368,6 +368,28 @@ describe('release', () => {
     expect(FakeHls.instances).toHaveLength(0)
   })
 
+  it('silenced as its screen goes: paused and stopped at once, hls.js kept until disposed; nothing plays or loads again', async () => {
+    const controller = makeController()
+    await startPlaying(controller)
+    const hls = last()
+    controller.silence()
+    expect(video.paused).toBe(true)
+    expect(hls.loading).toBe(false)
+    expect(hls.destroyed).toBe(0)
+    // Neither a page that comes back, a late manifest, a failure's retry, nor the watchdog.
+    controller.setActive(false)
+    controller.setActive(true)
+    hls.emit(FakeHls.Events.MANIFEST_PARSED)
+    hls.emit(FakeHls.Events.ERROR, { fatal: true })
+    await settle(30_000)
+    expect(video.paused).toBe(true)
+    expect(hls.loading).toBe(false)
+    expect(hls.destroyed).toBe(0)
+    expect(FakeHls.instances).toHaveLength(1)
+    controller.dispose()
+    expect(hls.destroyed).toBe(1)
+  })
+
   it('a release during a retry pause makes no further attempt', async () => {
     const controller = makeController()
     controller.start()

@@ -64,8 +64,6 @@ export interface HlsEventData {
   readonly audio?: unknown
 }
 
-export type HlsErrorData = HlsEventData
-
 /** What the controller uses of an hls.js instance. */
 export interface HlsInstance {
   loadSource(url: string): void
@@ -199,6 +197,7 @@ export class LivePlayerController extends ControllerBase<LivePlayerSnapshot> {
   private _attempt: Attempt | null = null
   private _started = false
   private _active = true
+  private _silenced = false
   private _failures = 0
   private _retryTimer: ReturnType<typeof setTimeout> | undefined
   /** An attempt is due (a retry, or one put off while hidden or offline). */
@@ -271,10 +270,28 @@ export class LivePlayerController extends ControllerBase<LivePlayerSnapshot> {
    * loads again from the live edge and plays if it was playing.
    */
   setActive(active: boolean): void {
-    if (this.disposed || active === this._active) return
+    if (this.disposed || this._silenced || active === this._active) return
     this._active = active
     if (!active) this._suspend()
     else this._resume()
+  }
+
+  /**
+   * The screen that showed it is going: no sound and no more loading from
+   * now on, while its release may still wait (a handover to the next room).
+   * The element is paused here, not left to the browser's pause of an
+   * element taken out of the document, which comes a moment later. hls.js
+   * stays (stopped) until `dispose`, so its worker can still be handed on.
+   * Final: nothing plays or loads again.
+   */
+  silence(): void {
+    if (this.disposed || this._silenced) return
+    this._silenced = true
+    this._active = false
+    this._stopWatchdog()
+    this._clearRetry()
+    this._attempt?.hls?.stopLoad()
+    this.video.pause()
   }
 
   toggleMute(): void {
@@ -434,6 +451,7 @@ export class LivePlayerController extends ControllerBase<LivePlayerSnapshot> {
   }
 
   private _play(): void {
+    if (this._silenced) return
     const video = this.video
     const attempt = this._attempt
     const current = () => !this.disposed && this._attempt === attempt && attempt !== null
@@ -576,7 +594,7 @@ export class LivePlayerController extends ControllerBase<LivePlayerSnapshot> {
   }
 
   private _fail(): void {
-    if (this.disposed) return
+    if (this.disposed || this._silenced) return
     const playlist = this._playlist
     // The last playlist before the drop: an attempt that finds it unchanged shows nothing.
     if (this._machine.played && playlist.endSN !== null) playlist.staleEndSN = playlist.endSN

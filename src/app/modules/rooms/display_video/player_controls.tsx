@@ -17,6 +17,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react'
+import { rem } from '../../../themes/app_theme'
 import { FAILURE_TEXT } from './live_player_machine'
 
 /** The controls hide this long after the last interaction. */
@@ -256,7 +257,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         <Box
           component="span"
           lang="en"
-          sx={{ fontSize: 14, fontWeight: 700, letterSpacing: '0.05em', color, flex: 1 }}
+          sx={{ fontSize: rem(14), fontWeight: 700, letterSpacing: '0.05em', color, flex: 1 }}
         >
           LIVE
         </Box>

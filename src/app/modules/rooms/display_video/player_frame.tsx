@@ -35,13 +35,8 @@ export function PlayerFrame(props: { children: ReactNode }) {
 export function PlayerLoadingView() {
   return (
     <>
-      {/* A 36 px spinner whose stroke is 4 px wide. */}
-      <CircularProgress
-        color="primary"
-        size={36}
-        thickness={(4 * 44) / 36}
-        aria-label="Carregando"
-      />
+      {/* A 36 px spinner whose stroke is 4 px wide; the text below is what a screen reader says. */}
+      <CircularProgress color="primary" size={36} thickness={(4 * 44) / 36} aria-hidden />
       {/* The palette's light grey: the theme's text grey is illegible on black. */}
       <Typography role="status" variant="body2" sx={{ mt: '20px', color: '#E5E5E5' }}>
         Carregando...

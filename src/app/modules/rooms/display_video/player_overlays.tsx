@@ -6,6 +6,7 @@ import Button from '@mui/material/Button'
 import ButtonBase from '@mui/material/ButtonBase'
 import Typography from '@mui/material/Typography'
 import type { MouseEvent, Ref } from 'react'
+import { rem } from '../../../themes/app_theme'
 import { OFFLINE_TEXT, PLAY_TEXT, SOUND_BADGE_TEXT } from './live_player_machine'
 
 const centred = {
@@ -55,18 +56,25 @@ export function SoundBadge(props: { onPress: () => void }) {
         top: 12,
         left: '50%',
         transform: 'translateX(-50%)',
+        // On one line where it fits; at a large text size or a narrow picture it
+        // wraps, and never reaches past the picture's edges.
+        width: 'max-content',
+        maxWidth: 'calc(100% - 24px)',
         minHeight: 40,
         px: '14px',
+        py: '6px',
         gap: '8px',
         borderRadius: '20px',
         backgroundColor: 'rgba(0, 0, 0, 0.7)',
         color: '#FFFFFF',
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        lineHeight: 1.3,
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
       }}
     >
-      <VolumeOff sx={{ fontSize: 20 }} aria-hidden />
+      <VolumeOff sx={{ fontSize: 20, flexShrink: 0 }} aria-hidden />
       {SOUND_BADGE_TEXT}
     </ButtonBase>
   )
