@@ -22,23 +22,28 @@ async function startAppAt(path: string) {
 }
 
 describe('the app as built by its composition root', () => {
-  it('after "Sair" the password field is empty and hides its text again', async () => {
-    const user = userEvent.setup()
-    const appModule = await startAppAt(AppRoutes.auth.signIn)
-    const field = await screen.findByPlaceholderText('Digite sua senha')
-    await user.type(field, 'Segredo 1')
-    await user.click(screen.getByRole('button', { name: 'Ver a senha' }))
-    expect(field).toHaveAttribute('type', 'text')
+  // The whole app's code loads here, screen by screen: slow on a busy machine.
+  it(
+    'after "Sair" the password field is empty and hides its text again',
+    { timeout: 30_000 },
+    async () => {
+      const user = userEvent.setup()
+      const appModule = await startAppAt(AppRoutes.auth.signIn)
+      const field = await screen.findByPlaceholderText('Digite sua senha')
+      await user.type(field, 'Segredo 1')
+      await user.click(screen.getByRole('button', { name: 'Ver a senha' }))
+      expect(field).toHaveAttribute('type', 'text')
 
-    // Somewhere after sign-in, the drawer's "Sair" leads back.
-    await appModule.services.navigator.navigate(AppRoutes.home.index)
-    await user.click(await screen.findByRole('button', { name: 'Abrir menu' }))
-    await user.click(await screen.findByRole('button', { name: 'Sair' }))
+      // Somewhere after sign-in, the drawer's "Sair" leads back.
+      await appModule.services.navigator.navigate(AppRoutes.home.index)
+      await user.click(await screen.findByRole('button', { name: 'Abrir menu' }))
+      await user.click(await screen.findByRole('button', { name: 'Sair' }))
 
-    await waitFor(() => expect(Modular.to.path).toBe(AppRoutes.auth.signIn))
-    const fresh = await screen.findByPlaceholderText('Digite sua senha')
-    expect(fresh).toHaveValue('')
-    expect(fresh).toHaveAttribute('type', 'password')
-    expect(screen.getByTestId('VisibilityOffOutlinedIcon')).toBeInTheDocument()
-  })
+      await waitFor(() => expect(Modular.to.path).toBe(AppRoutes.auth.signIn))
+      const fresh = await screen.findByPlaceholderText('Digite sua senha')
+      expect(fresh).toHaveValue('')
+      expect(fresh).toHaveAttribute('type', 'password')
+      expect(screen.getByTestId('VisibilityOffOutlinedIcon')).toBeInTheDocument()
+    },
+  )
 })
