@@ -8,7 +8,12 @@
 // .bench/abr-dist and serves it, so that nothing else running is disturbed.
 import { chromium } from '@playwright/test'
 import { startStreamServer } from '../dev_server/stream_server.mjs'
-import { buildAppForStreams, chromiumOrExit, newPhonePage } from './bench_stream_app.mjs'
+import {
+  buildAppForStreams,
+  chromiumOrExit,
+  newPhonePage,
+  waitForPath,
+} from './bench_stream_app.mjs'
 import { CHROMIUM_ARGS } from './chromium.mjs'
 import { serveDist } from './serve_dist.mjs'
 
@@ -48,12 +53,7 @@ async function play(seconds, bitsPerSecond) {
   })
 
   await page.goto(server.url)
-  const path = (value) =>
-    page.waitForFunction(
-      (p) => document.querySelector('.root-frame')?.getAttribute('data-current-path') === p,
-      value,
-      { timeout: 30_000 },
-    )
+  const path = (value) => waitForPath(page, value)
   await path('/auth/sign_in')
   await page.getByPlaceholder('Digite sua senha').fill('Acesso26')
   const tappedAt = Date.now()

@@ -15,20 +15,31 @@
 //
 // Ports: E2E_PORT_BASE+20 (streams over HTTP), +21 (RTMP), +22 (the app).
 import { spawn, spawnSync } from 'node:child_process'
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { connect } from 'node:net'
-import { tmpdir } from 'node:os'
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { buildAppForStreams, chromiumOrExit } from './bench_stream_app.mjs'
+import { buildAppForStreams, chromiumOrExit, waitForPath } from './bench_stream_app.mjs'
 import { CHROMIUM_ARGS } from './chromium.mjs'
+import {
+  hlsApplication,
+  lavfi,
+  liveVideoArgs,
+  makeRunDir,
+  PROGRESS_ARGS,
+  rtmpPreamble,
+  startClock,
+  startNginx,
+  stopProcess,
+  tempPaths,
+  TONE,
+  waitForPorts,
+} from './nginx_rtmp.mjs'
 import { serveDist } from './serve_dist.mjs'
 
 const PARTS = (process.env.BENCH_LIVE_PARTS ?? 'latency,catchup,cpu,dpr').split(',')
 const SECONDS = Number(process.env.BENCH_LIVE_SECONDS) || 30
 const BASE = (Number(process.env.E2E_PORT_BASE) || 18300) + 20
 const PORTS = { http: BASE, rtmp: BASE + 1, app: BASE + 2 }
-const RTMP_MODULE = '/usr/lib/nginx/modules/ngx_rtmp_module.so'
 const OUT = '.bench/live-dist'
 // "Sala 01" plays the stream named after room 02, "Sala 02" the one named after room 01.
 const ROOMS = { 1: 'vorelsala02', 2: 'vorelsala01' }
@@ -47,30 +58,13 @@ const fail = (message) => {
 }
 
 // ---- The origin -------------------------------------------------------------------------
-const dir = mkdtempSync(join(tmpdir(), 'mervan-bench-live-'))
-for (const sub of ['hls', 'hls2', 'tmp', 'logs']) mkdirSync(join(dir, sub), { recursive: true })
-// Started as root, nginx's workers run as nobody: they write the stream's files.
-chmodSync(dir, 0o755)
-for (const sub of ['hls', 'hls2', 'tmp']) chmodSync(join(dir, sub), 0o777)
-
-const application = (name, fragment, path) => `
-    application ${name} {
-      live on;
-      hls on;
-      hls_path ${path};
-      hls_nested on;
-      hls_fragment ${fragment};
-      hls_playlist_length 20s;
-    }`
+const dir = makeRunDir('mervan-bench-live-', ['hls', 'hls2', 'tmp', 'logs'], ['hls', 'hls2', 'tmp'])
+const application = (name, fragment, path) =>
+  hlsApplication(name, path, { fragment, playlistLength: '20s' })
 
 writeFileSync(
   join(dir, 'nginx.conf'),
-  `daemon off;
-worker_processes 1;
-pid ${dir}/nginx.pid;
-error_log ${dir}/logs/error.log warn;
-load_module ${RTMP_MODULE};
-events { worker_connections 256; }
+  `${rtmpPreamble(dir, 'logs/error.log')}
 rtmp {
   server {
     listen 127.0.0.1:${PORTS.rtmp};
@@ -81,11 +75,7 @@ rtmp {
 http {
   types { application/vnd.apple.mpegurl m3u8; video/mp2t ts; }
   access_log off;
-  client_body_temp_path ${dir}/tmp/client;
-  proxy_temp_path ${dir}/tmp/proxy;
-  fastcgi_temp_path ${dir}/tmp/fastcgi;
-  uwsgi_temp_path ${dir}/tmp/uwsgi;
-  scgi_temp_path ${dir}/tmp/scgi;
+${tempPaths(dir)}
   server {
     listen 127.0.0.1:${PORTS.http};
     add_header Access-Control-Allow-Origin * always;
@@ -108,32 +98,16 @@ http {
 `,
 )
 
-function waitForPort(port, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1')
-      socket.once('connect', () => {
-        socket.destroy()
-        resolve()
-      })
-      socket.once('error', () => {
-        socket.destroy()
-        if (Date.now() > deadline) reject(new Error(`nothing listens on ${port}`))
-        else setTimeout(attempt, 100)
-      })
-    }
-    attempt()
-  })
-}
-
-const nginxArgs = ['-p', `${dir}/`, '-c', `${dir}/nginx.conf`, '-e', `${dir}/logs/error.log`]
-if (spawnSync('nginx', ['-t', '-q', ...nginxArgs], { stdio: 'inherit' }).status !== 0) {
-  console.error('bench_live: nginx with its RTMP module is needed (libnginx-mod-rtmp)')
+let nginx
+try {
+  nginx = startNginx(dir, 'nginx.conf', 'logs/error.log')
+} catch (error) {
+  console.error(
+    `bench_live: nginx with its RTMP module is needed (libnginx-mod-rtmp)\n${error.message}`,
+  )
   process.exit(1)
 }
-const nginx = spawn('nginx', nginxArgs, { stdio: ['ignore', 'ignore', 'inherit'] })
-await Promise.all([waitForPort(PORTS.http), waitForPort(PORTS.rtmp)])
+await waitForPorts([PORTS.http, PORTS.rtmp])
 
 /** The stream time, in 10 ms steps, as 20 blocks of 16 px along the picture's top edge. */
 const STAMP =
@@ -144,83 +118,37 @@ const STAMP =
  * time at which the stream's time was 0, read from ffmpeg's own progress reports.
  */
 function startEncoder(app, stream, fragmentSeconds) {
-  const gop = String(30 * fragmentSeconds)
   const args = [
     '-hide_banner',
     '-loglevel',
     'error',
     '-re',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=640x360:rate=30',
-    '-f',
-    'lavfi',
-    '-i',
-    STAMP,
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:sample_rate=48000',
+    ...lavfi('testsrc2=size=640x360:rate=30'),
+    ...lavfi(STAMP),
+    ...lavfi(TONE),
     '-filter_complex',
     '[0:v][1:v]overlay=0:0[v]',
     '-map',
     '[v]',
     '-map',
     '2:a',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-tune',
-    'zerolatency',
-    '-profile:v',
-    'baseline',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    gop,
-    '-keyint_min',
-    gop,
-    '-sc_threshold',
-    '0',
-    '-b:v',
-    '900k',
-    '-maxrate',
-    '900k',
-    '-bufsize',
-    '900k',
+    ...liveVideoArgs({ gop: 30 * fragmentSeconds, bitrate: '900k', rate: 'capped' }),
     '-c:a',
     'aac',
     '-b:a',
     '96k',
-    '-progress',
-    'pipe:1',
-    '-stats_period',
-    '0.1',
+    ...PROGRESS_ARGS,
     '-f',
     'flv',
     `rtmp://127.0.0.1:${PORTS.rtmp}/${app}/${stream}`,
   ]
   const encoder = spawn('ffmpeg', args, { stdio: ['ignore', 'pipe', 'inherit'] })
-  let origin = Infinity
-  encoder.stdout.setEncoding('utf8')
-  encoder.stdout.on('data', (text) => {
-    for (const match of text.matchAll(/out_time_us=(\d+)/g)) {
-      const at = Date.now() - Number(match[1]) / 1000
-      if (Number(match[1]) > 0) origin = Math.min(origin, at)
-    }
-  })
+  const startedAt = startClock(encoder.stdout)
   return {
     get origin() {
-      return origin
+      return startedAt()
     },
-    stop: () =>
-      new Promise((resolve) => {
-        if (encoder.exitCode !== null) return resolve()
-        encoder.once('exit', resolve)
-        encoder.kill('SIGKILL')
-      }),
+    stop: () => stopProcess(encoder, 'SIGKILL'),
   }
 }
 
@@ -328,12 +256,7 @@ async function newPage(deviceScaleFactor = 2) {
 /** Signs in and waits for the room's picture; `room` 2 taps "Sala 02" first. */
 async function openApp(page, room = 1) {
   await page.goto(`http://localhost:${PORTS.app}/`)
-  const path = (value) =>
-    page.waitForFunction(
-      (p) => document.querySelector('.root-frame')?.getAttribute('data-current-path') === p,
-      value,
-      { timeout: 30_000 },
-    )
+  const path = (value) => waitForPath(page, value)
   await path('/auth/sign_in')
   await page.getByPlaceholder('Digite sua senha').fill('Acesso26')
   await page.getByRole('button', { name: 'Entrar' }).click()
@@ -627,10 +550,7 @@ try {
 } finally {
   await browser.close()
   await server.close()
-  await new Promise((resolve) => {
-    nginx.once('exit', resolve)
-    nginx.kill('SIGTERM')
-  })
+  await stopProcess(nginx)
   if (!process.env.BENCH_LIVE_KEEP) rmSync(dir, { recursive: true, force: true })
   else console.log(`kept ${dir}`)
 }

@@ -47,3 +47,12 @@ export async function newPhonePage(browser) {
   })
   return context.newPage()
 }
+
+/** Waits until the app shows the screen at `path` (its root frame's current path). */
+export function waitForPath(page, path) {
+  return page.waitForFunction(
+    (p) => document.querySelector('.root-frame')?.getAttribute('data-current-path') === p,
+    path,
+    { timeout: 30_000 },
+  )
+}

@@ -2,27 +2,29 @@
 // its own: the origin (nginx with its RTMP module) and the edge (a second nginx) from those very
 // files, with a certificate made for the run and, when asked, the app built for this edge and
 // served over HTTPS beside it. Used by the streams journey and by `npm run bench:streams`.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs'
-import { connect } from 'node:net'
-import { tmpdir } from 'node:os'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-
-const ROOT = path.resolve(import.meta.dirname, '..')
-const RTMP_MODULE = '/usr/lib/nginx/modules/ngx_rtmp_module.so'
-const NEEDS =
-  'The streams need nginx with its RTMP module, ffmpeg and openssl ' +
-  '(Debian/Ubuntu: sudo apt-get install -y nginx libnginx-mod-rtmp ffmpeg openssl).'
+import {
+  assertRtmpModule,
+  buildApp,
+  lavfi,
+  LIVE_AUDIO_ARGS,
+  liveVideoArgs,
+  makeCertificate,
+  makeRunDir,
+  PROGRESS_ARGS,
+  ROOT,
+  showGraveLines,
+  startClock,
+  startNginx,
+  stopProcess,
+  substitute,
+  tempPaths,
+  TONE,
+  waitForPorts,
+} from './nginx_rtmp.mjs'
 
 /** The stream a room's tab plays: "Sala 01" plays the one named after room 02. */
 export const ROOM_STREAMS = { sala01: 'vorelsala02', sala02: 'vorelsala01' }
@@ -39,27 +41,6 @@ export function streamsPorts(base) {
   }
 }
 
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' })
-  if (result.error) throw new Error(`${command}: ${result.error.message}. ${NEEDS}`)
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`)
-  }
-}
-
-/** Replaces each pattern, which must be found: the run follows the shipped file or fails. */
-export function substitute(file, text, replacements) {
-  return replacements.reduce((result, [pattern, value]) => {
-    if (!pattern.test(result)) throw new Error(`${file} no longer has ${pattern}`)
-    return result.replace(new RegExp(pattern.source, pattern.flags + 'g'), value)
-  }, text)
-}
-
-const TEMP_PATHS = (dir, name) =>
-  ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-    .map((kind) => `    ${kind}_temp_path ${dir}/tmp/${name}_${kind};`)
-    .join('\n')
-
 /** deploy/streams/origin.nginx.conf with this run's ports, folders and key file. */
 export function originConfig(dir, ports) {
   const file = 'deploy/streams/origin.nginx.conf'
@@ -73,7 +54,7 @@ export function originConfig(dir, ports) {
     [/127\.0\.0\.1:8081/, `127.0.0.1:${ports.origin}`],
     [/\/var\/lib\/nginx\/streams/, `${dir}/hls`],
     [/\/etc\/nginx\/streams\/publish\.key/, `${dir}/publish.key`],
-    [/^http \{$/m, `http {\n${TEMP_PATHS(dir, 'origin')}`],
+    [/^http \{$/m, `http {\n${tempPaths(dir, 'origin_')}`],
   ])
 }
 
@@ -109,7 +90,7 @@ http {
   include /etc/nginx/mime.types;
   default_type application/octet-stream;
   access_log ${dir}/logs/edge.access.log;
-${TEMP_PATHS(dir, 'edge')}
+${tempPaths(dir, 'edge_')}
   sendfile on;
   tcp_nopush on;
 
@@ -128,34 +109,6 @@ ${TEMP_PATHS(dir, 'edge')}
   }
 }
 `
-}
-
-function waitForPort(port, timeoutMs) {
-  const deadline = Date.now() + timeoutMs
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1')
-      socket.once('connect', () => {
-        socket.destroy()
-        resolve()
-      })
-      socket.once('error', () => {
-        socket.destroy()
-        if (Date.now() > deadline) reject(new Error(`nothing listens on ${port}`))
-        else setTimeout(attempt, 100)
-      })
-    }
-    attempt()
-  })
-}
-
-/** Ends a process; nginx's master takes its workers with it on SIGTERM (not on SIGKILL). */
-export function stopProcess(child, signal = 'SIGTERM') {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill(signal)
-  })
 }
 
 /** CPU time (clock ticks) of a process and all its descendants, from /proc. */
@@ -194,16 +147,19 @@ function requestKind(line) {
   return 'other'
 }
 
+/** The stamp's geometry, shared with the page that reads it. */
+export const STAMP = { block: 36, blocks: 17, fps: 30 }
+
 /** The encoder's settings: a keyframe every second and a constant bitrate, as the README asks. */
 function encoderArgs({ size, bitrate, stamp }) {
   const band = `${STAMP.blocks * STAMP.block}x${STAMP.block}`
   // The frame's number as 16 black/white blocks (bit 0 on the left) and a 17th block, the
   // opposite of bit 0, along the top: the page reads them back from the shown frame.
   const bits = `255*if(lt(X,${16 * STAMP.block}),mod(floor(N/pow(2,floor(X/${STAMP.block}))),2),1-mod(N,2))`
-  const live = (source) => ['-re', '-f', 'lavfi', '-i', source]
+  const live = (source) => ['-re', ...lavfi(source)]
   return [
     ...live(`testsrc2=size=${size}:rate=${STAMP.fps}`),
-    ...live('sine=frequency=440:sample_rate=48000'),
+    ...live(TONE),
     ...(stamp
       ? [
           ...live(`color=c=black:size=${band}:rate=${STAMP.fps},format=gray,geq=lum='${bits}'`),
@@ -215,43 +171,10 @@ function encoderArgs({ size, bitrate, stamp }) {
       : ['-map', '0:v']),
     '-map',
     '1:a',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-tune',
-    'zerolatency',
-    '-profile:v',
-    'baseline',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    String(STAMP.fps),
-    '-keyint_min',
-    String(STAMP.fps),
-    '-sc_threshold',
-    '0',
-    '-b:v',
-    bitrate,
-    '-maxrate',
-    bitrate,
-    '-bufsize',
-    bitrate,
-    '-x264-params',
-    'nal-hrd=cbr',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '64k',
-    '-ac',
-    '2',
-    '-ar',
-    '48000',
+    ...liveVideoArgs({ gop: STAMP.fps, bitrate, rate: 'constant' }),
+    ...LIVE_AUDIO_ARGS,
   ]
 }
-
-/** The stamp's geometry, shared with the page that reads it. */
-export const STAMP = { block: 36, blocks: 17, fps: 30 }
 
 export class StreamsStack {
   /** @param {{ portBase: number, edgeWorkers?: number }} options */
@@ -284,77 +207,31 @@ export class StreamsStack {
 
   /** Certificate, key file, app build (when `app`), configurations, then both nginx. */
   async start({ app = false } = {}) {
-    if (!existsSync(RTMP_MODULE)) throw new Error(`No ${RTMP_MODULE}. ${NEEDS}`)
-    const dir = (this.dir = mkdtempSync(path.join(tmpdir(), 'mervan-streams-')))
-    for (const sub of ['hls', 'tmp', 'cache', 'logs', 'site']) mkdirSync(path.join(dir, sub))
-    // Started as root (as in CI), nginx's workers run as nobody: they write the stream, the
-    // cache and their temporary files, and read the site.
-    chmodSync(dir, 0o755)
-    for (const sub of ['hls', 'tmp', 'cache']) chmodSync(path.join(dir, sub), 0o777)
-    run('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=localhost',
-      '-addext',
-      'subjectAltName=DNS:localhost,IP:127.0.0.1',
-      '-keyout',
-      `${dir}/key.pem`,
-      '-out',
-      `${dir}/cert.pem`,
-    ])
+    assertRtmpModule()
+    const dir = (this.dir = makeRunDir(
+      'mervan-streams-',
+      ['hls', 'tmp', 'cache', 'logs', 'site'],
+      ['hls', 'tmp', 'cache'],
+    ))
+    makeCertificate(dir)
     // As the README makes it.
     writeFileSync(`${dir}/publish.key`, `default "${this.key}";\n`, { mode: 0o600 })
     if (app) {
-      run(
-        'npx',
-        [
-          'vite',
-          'build',
-          '--mode',
-          'development',
-          '--logLevel',
-          'error',
-          '--emptyOutDir',
-          '--outDir',
-          `${dir}/site`,
-        ],
-        {
-          ...process.env,
-          VITE_STREAM_SERVER_HOST: `localhost:${this.ports.edge}`,
-          VITE_STREAM_SCHEME: '',
-        },
-      )
+      buildApp(`${dir}/site`, {
+        VITE_STREAM_SERVER_HOST: `localhost:${this.ports.edge}`,
+        VITE_STREAM_SCHEME: '',
+      })
     }
     writeFileSync(`${dir}/origin.conf`, originConfig(dir, this.ports))
     writeFileSync(`${dir}/edge.conf`, edgeSiteConfig(dir, this.ports))
     writeFileSync(`${dir}/edge.main.conf`, edgeMainConfig(dir, this.ports, this.edgeWorkers))
     this.origin = this._nginx('origin.conf')
     this.edge = this._nginx('edge.main.conf')
-    await Promise.all(
-      [this.ports.edge, this.ports.origin, this.ports.rtmp, this.ports.app].map((port) =>
-        waitForPort(port, 10_000),
-      ),
-    )
+    await waitForPorts([this.ports.edge, this.ports.origin, this.ports.rtmp, this.ports.app])
   }
 
   _nginx(config) {
-    // -e: not even the start-up may write to the system's log.
-    const args = [
-      '-p',
-      `${this.dir}/`,
-      '-c',
-      `${this.dir}/${config}`,
-      '-e',
-      `${this.dir}/logs/${config}.startup.log`,
-    ]
-    run('nginx', ['-t', '-q', ...args])
-    return spawn('nginx', args, { stdio: ['ignore', 'ignore', 'inherit'] })
+    return startNginx(this.dir, config, `logs/${config}.startup.log`)
   }
 
   /** The publish address of a stream, with `query` (the key, or nothing). */
@@ -370,7 +247,7 @@ export class StreamsStack {
    */
   publish(stream, { query, size = '426x240', bitrate = '400k', stamp = false, hold = false } = {}) {
     const target = this.rtmpUrl(stream, query)
-    const progress = stamp ? ['-progress', 'pipe:1', '-stats_period', '0.1'] : []
+    const progress = stamp ? PROGRESS_ARGS : []
     const child = spawn(
       'ffmpeg',
       [
@@ -388,26 +265,13 @@ export class StreamsStack {
     )
     let stderr = ''
     child.stderr.on('data', (chunk) => (stderr += chunk))
-    let start = Number.POSITIVE_INFINITY
-    if (stamp) {
-      let pending = ''
-      child.stdout.on('data', (chunk) => {
-        const now = Date.now()
-        pending += chunk
-        const lines = pending.split('\n')
-        pending = lines.pop() ?? ''
-        for (const line of lines) {
-          const match = line.match(/^out_time_us=(\d+)/)
-          if (match && +match[1] > 0) start = Math.min(start, now - +match[1] / 1000)
-        }
-      })
-    }
+    const startedAt = stamp ? startClock(child.stdout) : () => Number.POSITIVE_INFINITY
     const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)))
     const encoder = {
       child,
       exited,
       stderr: () => stderr,
-      startedAt: () => start,
+      startedAt,
       stop: () => stopProcess(child, 'SIGKILL').then(() => this.encoders.delete(encoder)),
     }
     if (!hold) this.encoders.add(encoder)
@@ -444,10 +308,7 @@ export class StreamsStack {
     await Promise.all([stopProcess(this.edge), stopProcess(this.origin)])
     this.edge = this.origin = null
     if (!this.dir) return
-    const grave = this.logs()
-      .split('\n')
-      .filter((line) => /\[(emerg|alert|crit)\]/.test(line))
-    if (grave.length) console.error(`nginx:\n${grave.join('\n')}`)
+    showGraveLines(this.logs())
     rmSync(this.dir, { recursive: true, force: true })
     this.dir = ''
   }
