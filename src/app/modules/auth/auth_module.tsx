@@ -15,7 +15,11 @@ export class AuthModule extends Module<ReactNode> {
   private readonly _routeSet = new _AuthRoutes()
   readonly binds
 
-  constructor(services: AppServices) {
+  /**
+   * `onSignedIn`: told the moment a password is accepted, before the rooms
+   * are navigated to (the composition root starts the first room there).
+   */
+  constructor(services: AppServices, options: { onSignedIn?: () => void } = {}) {
     super()
     const { navigator, onRefusedRequest } = services
     this.binds = [
@@ -31,6 +35,7 @@ export class AuthModule extends Module<ReactNode> {
                     (api) => new api.AuthRepository(undefined, onRefusedRequest),
                   ),
                 navigator,
+                onAccepted: options.onSignedIn,
               }),
           ),
         ),

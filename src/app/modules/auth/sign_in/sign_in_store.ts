@@ -5,6 +5,7 @@ import { FormKey } from '../../../domain/forms/form_key'
 import { TextEditingController } from '../../../domain/forms/text_editing_controller'
 import { IntStore } from '../../../domain/stores/store'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
+import { logError } from '../../../router/log'
 import { shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
 import { waitAtMost } from '../../../domain/timing/wait_at_most'
@@ -37,6 +38,12 @@ export interface SignInStoreOptions {
   readonly loadAuthRepository?: () => Promise<AuthRepository>
   /** The app's navigator, from the composition root. */
   readonly navigator: AppNavigator
+  /**
+   * Told the moment the password is accepted, before the rooms' code is
+   * awaited and the rooms are navigated to (the composition root starts the
+   * first room's stream there). Not told of a refusal.
+   */
+  readonly onAccepted?: () => void
 }
 
 /** The sign-in form's state, and the sign-in itself. */
@@ -44,6 +51,7 @@ export class SignInStore extends IntStore {
   private readonly _loadAuthRepository: () => Promise<AuthRepository>
   private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
+  private readonly _onAccepted: (() => void) | undefined
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController('', PASSWORD_MAX_LENGTH)
   passwordVisible = false
@@ -61,6 +69,7 @@ export class SignInStore extends IntStore {
     this._loadAuthRepository =
       options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
     this._navigator = options.navigator
+    this._onAccepted = options.onAccepted
     this._verifier =
       options.localAccessVerifier !== undefined
         ? options.localAccessVerifier
@@ -161,6 +170,12 @@ export class SignInStore extends IntStore {
       if (waitMs > 0) this._waitFor(waitMs)
       this.loading = false
       return
+    }
+    try {
+      this._onAccepted?.()
+    } catch (error) {
+      // A failure there costs only the head start: the rooms screen starts its own stream.
+      logError('Could not start the first room ahead of its screen', error)
     }
     // The form stays busy until the rooms screen takes its place: the rooms'
     // code is fetched first, so that the screen is whole from its first frame.
