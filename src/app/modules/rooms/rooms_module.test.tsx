@@ -124,10 +124,8 @@ describe('the first room at sign-in', () => {
     await running
     await waitFor(() => expect(taken).toEqual(['with sound']), WAIT)
     // Made while the sign-in form still showed.
-    expect(made[0]).toMatchObject({
-      url: expect.stringMatching(FIRST_ROOM),
-      madeAt: AppRoutes.auth.signIn,
-    })
+    expect(made[0].url).toMatch(FIRST_ROOM)
+    expect(made[0].madeAt).toBe(AppRoutes.auth.signIn)
     await flush()
     expect(Modular.to.path).toBe(AppRoutes.rooms.displayVideo1)
     // One player, started once, playing in the room.

@@ -251,9 +251,7 @@ describe('SignInStore.signIn', () => {
   })
 
   it('after success the form stays busy while the rooms’ code comes, at most 8 s, then moves on', async () => {
-    const { navigator, calls, onAccepted } = fakeNavigator(
-      () => new Promise<void>(() => undefined),
-    )
+    const { navigator, calls, onAccepted } = fakeNavigator(() => new Promise<void>(() => undefined))
     const { store } = buildStore({ navigator, onAccepted, localAccessVerifier: null })
     store.passwordController.setText(ACCEPTED)
     const running = store.signIn()
