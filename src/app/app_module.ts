@@ -84,11 +84,17 @@ export class AppModule extends RootModule<ReactNode> {
    * screen. With the modules' code here (fetched while the user types) it
    * starts at once, otherwise as soon as the code arrives. A start that fails
    * costs only the head start: the room's screen then opens its own stream.
+   * Returns what lets it go when the rooms cannot be shown after all.
    */
-  private _startFirstRoom(): void {
+  private _startFirstRoom(): () => void {
     const start = () => this.feature('rooms').startFirstRoom()
     const started = this._features ? start() : this._loadFeatures().then(start)
     started.catch((error: unknown) => logError('Could not start the first room early', error))
+    return () =>
+      void started.then(
+        () => this.feature('rooms').dropFirstRoom(),
+        () => undefined,
+      )
   }
 
   /** A module of the screens after sign-in, once the first path under it has mounted it. */

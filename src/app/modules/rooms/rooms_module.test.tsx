@@ -176,6 +176,19 @@ describe('the first room at sign-in', () => {
     expect(made).toEqual([])
   })
 
+  it('a player started at sign-in is let go when the rooms cannot be shown; one the rooms screen holds stays', async () => {
+    await Modular.router.preload(AppRoutes.rooms.displayVideo1)
+    const rooms = appModule.feature('rooms')
+    await rooms.startFirstRoom()
+    expect(playing()).toHaveLength(1)
+    rooms.dropFirstRoom()
+    expect(playing()).toEqual([])
+    await Modular.router.navigate(AppRoutes.rooms.index)
+    await waitFor(() => expect(taken).toEqual([null]), WAIT)
+    rooms.dropFirstRoom()
+    expect(playing()).toHaveLength(1)
+  })
+
   it('a start that comes after the rooms screen (its code was late) leaves the room’s own player alone', async () => {
     await Modular.router.navigate(AppRoutes.rooms.index)
     await waitFor(() => expect(taken).toEqual([null]), WAIT)

@@ -95,6 +95,11 @@ export class RoomsModule extends Module<ReactNode> {
     )
   }
 
+  /** Lets go of the first room's player started ahead, unless the rooms screen holds it. */
+  dropFirstRoom(): void {
+    if (!this._headStartShown) this._headStart?.drop()
+  }
+
   protected buildRoutes(): RouteDefinition<ReactNode>[] {
     return [
       ChildRoute<ReactNode>(this._routeSet.index, {

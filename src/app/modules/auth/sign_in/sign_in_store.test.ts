@@ -265,6 +265,28 @@ describe('SignInStore.signIn', () => {
     expect(store.loading).toBe(true)
   })
 
+  it.each([
+    { what: 'the rooms show', fails: false, after: ['accepted', 'navigate /rooms/'] },
+    {
+      what: 'the rooms cannot be shown',
+      fails: true,
+      after: ['accepted', 'navigate /rooms/', 'let go'],
+    },
+  ])('what the acceptance started is let go only when $what', async ({ fails, after }) => {
+    const { navigator, calls } = fakeNavigator()
+    const navigate = navigator.navigate
+    if (fails) navigator.navigate = (path) => navigate(path).then(() => Promise.reject(new Error()))
+    const { store } = buildStore({
+      navigator,
+      onAccepted: () => {
+        calls.push('accepted')
+        return () => calls.push('let go')
+      },
+    })
+    await signInWith(ACCEPTED, store)
+    expect(calls).toEqual(after)
+  })
+
   it('what is told of the acceptance may fail: the sign-in still moves to the rooms', async () => {
     const failure = new Error('no player')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -41,9 +41,10 @@ export interface SignInStoreOptions {
   /**
    * Told the moment the password is accepted, before the rooms' code is
    * awaited and the rooms are navigated to (the composition root starts the
-   * first room's stream there). Not told of a refusal.
+   * first room's stream there). Not told of a refusal. What it returns is
+   * run when the rooms cannot be shown after all (their screen failed to load).
    */
-  readonly onAccepted?: () => void
+  readonly onAccepted?: () => (() => void) | void
 }
 
 /** The sign-in form's state, and the sign-in itself. */
@@ -51,7 +52,7 @@ export class SignInStore extends IntStore {
   private readonly _loadAuthRepository: () => Promise<AuthRepository>
   private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
-  private readonly _onAccepted: (() => void) | undefined
+  private readonly _onAccepted: SignInStoreOptions['onAccepted']
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController('', PASSWORD_MAX_LENGTH)
   passwordVisible = false
@@ -171,8 +172,9 @@ export class SignInStore extends IntStore {
       this.loading = false
       return
     }
+    let undoAccepted: (() => void) | void = undefined
     try {
-      this._onAccepted?.()
+      undoAccepted = this._onAccepted?.()
     } catch (error) {
       // A failure there costs only the head start: the rooms screen starts its own stream.
       logError('Could not start the first room ahead of its screen', error)
@@ -189,6 +191,7 @@ export class SignInStore extends IntStore {
     try {
       await this._navigator.navigate(AppRoutes.rooms.index)
     } catch (error) {
+      undoAccepted?.()
       shownByRouter(error)
     }
     if (this._navigator.path === AppRoutes.auth.signIn) this.loading = false
