@@ -6,6 +6,7 @@ import { AuthModule } from './modules/auth/auth_module'
 import { platform } from './platform'
 import type { FeatureModules } from './feature_modules'
 import { ModuleRoute, RootModule, type ModuleMount, type RouterNavigation } from './router/module'
+import { logError } from './router/log'
 import { navigatorFor, shownByRouter } from './router/modular'
 
 /**
@@ -43,7 +44,7 @@ export class AppModule extends RootModule<ReactNode> {
   constructor(services?: AppServices) {
     super()
     this.services = services ?? createAppServices(navigatorFor(() => this.router))
-    this.auth = new AuthModule(this.services)
+    this.auth = new AuthModule(this.services, { onSignedIn: () => this._startFirstRoom() })
     this._authMount = ModuleRoute(AppRoutes.auth.basePath, this.auth)
   }
 
@@ -75,6 +76,25 @@ export class AppModule extends RootModule<ReactNode> {
         throw error
       },
     ))
+  }
+
+  /**
+   * The first room's stream starts the moment the password is accepted, while
+   * the rooms' screen is still to be drawn; the rooms module hands it to that
+   * screen. With the modules' code here (fetched while the user types) it
+   * starts at once, otherwise as soon as the code arrives. A start that fails
+   * costs only the head start: the room's screen then opens its own stream.
+   * Returns what lets it go when the rooms cannot be shown after all.
+   */
+  private _startFirstRoom(): () => void {
+    const start = () => this.feature('rooms').startFirstRoom()
+    const started = this._features ? start() : this._loadFeatures().then(start)
+    started.catch((error: unknown) => logError('Could not start the first room early', error))
+    return () =>
+      void started.then(
+        () => this.feature('rooms').dropFirstRoom(),
+        () => undefined,
+      )
   }
 
   /** A module of the screens after sign-in, once the first path under it has mounted it. */

@@ -6,6 +6,7 @@ import { SplashPage } from './splash/splash_page'
 import { SplashStore } from './splash/splash_store'
 import { _AuthRoutes } from '../../app_routes'
 import type { AppServices } from '../../domain/app_services'
+import type { SignInStoreOptions } from './sign_in/sign_in_store'
 
 const SignInPage = lazyScreen<{ title: string }>(() =>
   import('./sign_in/sign_in_page').then((m) => m.SignInPage),
@@ -15,7 +16,15 @@ export class AuthModule extends Module<ReactNode> {
   private readonly _routeSet = new _AuthRoutes()
   readonly binds
 
-  constructor(services: AppServices) {
+  /**
+   * `onSignedIn`: told the moment a password is accepted, before the rooms
+   * are navigated to (the composition root starts the first room there); what
+   * it returns is run when the rooms cannot be shown after all.
+   */
+  constructor(
+    services: AppServices,
+    options: { onSignedIn?: SignInStoreOptions['onAccepted'] } = {},
+  ) {
     super()
     const { navigator, onRefusedRequest } = services
     this.binds = [
@@ -31,6 +40,7 @@ export class AuthModule extends Module<ReactNode> {
                     (api) => new api.AuthRepository(undefined, onRefusedRequest),
                   ),
                 navigator,
+                onAccepted: options.onSignedIn,
               }),
           ),
         ),

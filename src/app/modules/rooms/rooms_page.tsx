@@ -56,10 +56,10 @@ export function RoomsPage(_props: { title: string }) {
     void navigator.navigate(first.route, first).catch(shownByRouter)
   }, [store, navigator])
 
-  // A room's stream starts loading in the tap, before the room is drawn; what
-  // no room took is let go with the screen.
-  const [playerHeadStart] = useState(() => new PlayerHeadStart())
-  useEffect(() => () => playerHeadStart.dispose(), [playerHeadStart])
+  // A room's stream starts loading in the tap (or in the sign-in, for the
+  // first room), before the room is drawn; the module lets go of what no room
+  // took when it is released.
+  const playerHeadStart = useInject(PlayerHeadStart)
 
   const onTabPointerDown = (event: PointerEvent<HTMLElement>, index: number) => {
     if (index === selected || !event.isPrimary || event.button !== 0) return

@@ -79,7 +79,9 @@ function fakeNavigator(preload?: (path: string) => Promise<void>) {
         return preload(path)
       }),
   }
-  return { navigator, calls }
+  /** The store's word that the password was accepted, in the same record. */
+  const onAccepted = () => void calls.push('accepted')
+  return { navigator, calls, onAccepted }
 }
 
 /**
@@ -102,9 +104,10 @@ function buildStore(
           ? ({ status: 200, data: '' } as AxiosResponse)
           : Promise.reject(RequestErrorException.handleError(answered(401))),
     )
-  const { navigator, calls } = fakeNavigator()
+  const { navigator, calls, onAccepted } = fakeNavigator()
   const store = new SignInStore({
     navigator,
+    onAccepted,
     loadAuthRepository: async () => repository,
     ...storeOptions,
   })
@@ -135,7 +138,7 @@ describe('SignInStore.signIn', () => {
     expect(messages).toEqual([])
     // Busy to the end: the rooms screen has replaced the form when signIn returns.
     expect(loading).toEqual([true])
-    expect(calls).toEqual([`navigate ${AppRoutes.rooms.index}`])
+    expect(calls).toEqual(['accepted', `navigate ${AppRoutes.rooms.index}`])
     expect(navigator.path).toBe(AppRoutes.rooms.index)
   })
 
@@ -160,7 +163,7 @@ describe('SignInStore.signIn', () => {
     expect(post.mock.calls).toEqual([[{ username: 'user', password: ACCEPTED }]])
     expect(messages).toEqual([])
     expect(loading).toEqual([true])
-    expect(calls).toEqual([`navigate ${AppRoutes.rooms.index}`])
+    expect(calls).toEqual(['accepted', `navigate ${AppRoutes.rooms.index}`])
     await vi.runAllTimersAsync()
     expect(queue.current).toBeNull()
   })
@@ -248,17 +251,54 @@ describe('SignInStore.signIn', () => {
   })
 
   it('after success the form stays busy while the rooms’ code comes, at most 8 s, then moves on', async () => {
-    const { navigator, calls } = fakeNavigator(() => new Promise<void>(() => undefined))
-    const { store } = buildStore({ navigator, localAccessVerifier: null })
+    const { navigator, calls, onAccepted } = fakeNavigator(() => new Promise<void>(() => undefined))
+    const { store } = buildStore({ navigator, onAccepted, localAccessVerifier: null })
     store.passwordController.setText(ACCEPTED)
     const running = store.signIn()
     await vi.advanceTimersByTimeAsync(7_900)
-    expect(calls).toEqual(['preload /rooms/'])
+    // Told of the acceptance first: what it starts does not wait for the code.
+    expect(calls).toEqual(['accepted', 'preload /rooms/'])
     expect(store.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     await running
-    expect(calls).toEqual(['preload /rooms/', 'navigate /rooms/'])
+    expect(calls).toEqual(['accepted', 'preload /rooms/', 'navigate /rooms/'])
     expect(store.loading).toBe(true)
+  })
+
+  it.each([
+    { what: 'the rooms show', fails: false, after: ['accepted', 'navigate /rooms/'] },
+    {
+      what: 'the rooms cannot be shown',
+      fails: true,
+      after: ['accepted', 'navigate /rooms/', 'let go'],
+    },
+  ])('what the acceptance started is let go only when $what', async ({ fails, after }) => {
+    const { navigator, calls } = fakeNavigator()
+    const navigate = navigator.navigate
+    if (fails) navigator.navigate = (path) => navigate(path).then(() => Promise.reject(new Error()))
+    const { store } = buildStore({
+      navigator,
+      onAccepted: () => {
+        calls.push('accepted')
+        return () => calls.push('let go')
+      },
+    })
+    await signInWith(ACCEPTED, store)
+    expect(calls).toEqual(after)
+  })
+
+  it('what is told of the acceptance may fail: the sign-in still moves to the rooms', async () => {
+    const failure = new Error('no player')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { store, calls } = buildStore({
+      onAccepted: () => {
+        throw failure
+      },
+    })
+    const { messages } = await signInWith(ACCEPTED, store)
+    expect(messages).toEqual([])
+    expect(calls).toEqual([`navigate ${AppRoutes.rooms.index}`])
+    expect(logged.mock.calls[0]).toContain(failure)
   })
 
   it.each([

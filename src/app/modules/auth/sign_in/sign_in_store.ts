@@ -7,6 +7,7 @@ import { IntStore } from '../../../domain/stores/store'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
+import { logError } from '../../../router/log'
 import { shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
 import { waitAtMost } from '../../../domain/timing/wait_at_most'
@@ -44,6 +45,13 @@ export interface SignInStoreOptions {
   readonly loadAuthRepository?: () => Promise<AuthRepository>
   /** The app's navigator, from the composition root. */
   readonly navigator: AppNavigator
+  /**
+   * Told the moment the password is accepted, before the rooms' code is
+   * awaited and the rooms are navigated to (the composition root starts the
+   * first room's stream there). Not told of a refusal. What it returns is
+   * run when the rooms cannot be shown after all (their screen failed to load).
+   */
+  readonly onAccepted?: () => (() => void) | void
 }
 
 /** The sign-in form's state, and the sign-in itself. */
@@ -51,6 +59,7 @@ export class SignInStore extends IntStore {
   private readonly _loadAuthRepository: () => Promise<AuthRepository>
   private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
+  private readonly _onAccepted: SignInStoreOptions['onAccepted']
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController('', PASSWORD_MAX_LENGTH)
   passwordVisible = false
@@ -70,6 +79,7 @@ export class SignInStore extends IntStore {
     this._loadAuthRepository =
       options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
     this._navigator = options.navigator
+    this._onAccepted = options.onAccepted
     this._verifier =
       options.localAccessVerifier !== undefined
         ? options.localAccessVerifier
@@ -190,6 +200,13 @@ export class SignInStore extends IntStore {
       this.loading = false
       return
     }
+    let undoAccepted: (() => void) | void = undefined
+    try {
+      undoAccepted = this._onAccepted?.()
+    } catch (error) {
+      // A failure there costs only the head start: the rooms screen starts its own stream.
+      logError('Could not start the first room ahead of its screen', error)
+    }
     // The form stays busy until the rooms screen takes its place: the rooms'
     // code is fetched first, so that the screen is whole from its first frame.
     // The navigation then replaces this screen, and this store with it.
@@ -202,6 +219,7 @@ export class SignInStore extends IntStore {
     try {
       await this._navigator.navigate(AppRoutes.rooms.index)
     } catch (error) {
+      undoAccepted?.()
       shownByRouter(error)
     }
     if (this._navigator.path === AppRoutes.auth.signIn) this.loading = false

@@ -37,16 +37,19 @@ export const HEAD_START_MS = 4000
 export const HANDOVER_MS = 1000
 
 /**
- * A player started by the tap on a room's tab, before the router and React
+ * A player started ahead of its room's screen (by the tap on a room's tab, or
+ * by the sign-in that leads to the first room), before the router and React
  * have drawn that room: the playlist and first segment are on their way while
  * the screen is built, and the screen takes the player over. There is at most
  * one; one that no screen takes is released in full.
  *
- * The rooms screen owns one and hands it to its player screens; each player
- * screen tells it where its picture is (`showing`), so nothing here looks
- * for another screen's elements.
+ * The rooms module owns one (released with the module); the rooms screen
+ * hands it to its player screens, and each player screen tells it where its
+ * picture is (`showing`), so nothing here looks for another screen's
+ * elements. Once disposed it starts nothing more.
  */
 export class PlayerHeadStart {
+  private _disposed = false
   private _waiting: { url: string; player: LivePlayerController; timer: number } | null = null
   /** Where a waiting player keeps its element until its screen takes it. */
   private _holder: HTMLElement | null = null
@@ -90,6 +93,7 @@ export class PlayerHeadStart {
    * tap that chose the room, where every browser lets sound start) unmutes it.
    */
   start(url: string, options: { play?: boolean } = {}): void {
+    if (this._disposed) return
     if (this._waiting?.url !== url) {
       this.drop()
       const player = this._create(url)
@@ -175,8 +179,13 @@ export class PlayerHeadStart {
     waiting.player.dispose()
   }
 
-  /** Releases what waits and takes the holder out of the document. */
+  get isDisposed(): boolean {
+    return this._disposed
+  }
+
+  /** Releases what waits and takes the holder out of the document, for good. */
   dispose(): void {
+    this._disposed = true
     this.drop()
     this._holder?.remove()
     this._holder = null
