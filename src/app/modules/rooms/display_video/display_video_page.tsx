@@ -137,12 +137,13 @@ export function DisplayVideoPage(props: { tabModel: RoomsTabModel }) {
     if (host.current) headStart?.place(url, host.current)
   }, [url, headStart])
 
-  // The next room's picture is shown over this one's while it is drawn.
+  // The next room's picture is shown over this one's while it is drawn, and
+  // this room goes quiet at that moment.
   useEffect(() => {
     const picture = host.current
-    if (!picture || !headStart) return
-    return headStart.showing(picture)
-  }, [headStart])
+    if (!picture || !headStart || !controller) return
+    return headStart.showing(picture, () => controller.silence())
+  }, [headStart, controller])
 
   useEffect(() => {
     controller?.setActive(isTop && !hidden)

@@ -58,9 +58,12 @@ describe('PlayerHeadStart', () => {
     expect(video?.muted).toBe(false)
     // Shown over the room it replaces, then put in its own room's place.
     const shown = document.createElement('div')
-    const unshow = headStart.showing(shown)
+    const silence = vi.fn()
+    const unshow = headStart.showing(shown, silence)
     headStart.showOver('sala1')
     expect(holder.hasAttribute('data-shown')).toBe(true)
+    // The room it replaces is heard no more from that moment.
+    expect(silence).toHaveBeenCalledTimes(1)
     expect(holder.style.opacity).toBe('')
     const host = document.createElement('div')
     headStart.place('sala2', host)

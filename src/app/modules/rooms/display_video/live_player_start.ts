@@ -53,8 +53,8 @@ export class PlayerHeadStart {
   private _waiting: { url: string; player: LivePlayerController; timer: number } | null = null
   /** Where a waiting player keeps its element until its screen takes it. */
   private _holder: HTMLElement | null = null
-  /** The picture of the room on screen now, as its player screen reported it. */
-  private _shown: HTMLElement | null = null
+  /** The room on screen now, as its player screen reported it: its picture, and how to quiet it. */
+  private _shown: { picture: HTMLElement; silence: () => void } | null = null
 
   constructor(
     private readonly _create: (url: string) => LivePlayerController = createLivePlayer,
@@ -106,11 +106,15 @@ export class PlayerHeadStart {
     }
   }
 
-  /** A player screen's picture is on screen (until the returned release). */
-  showing(picture: HTMLElement): () => void {
-    this._shown = picture
+  /**
+   * A player screen's picture is on screen (until the returned release);
+   * `silence` stops its room, for when the next room takes its place.
+   */
+  showing(picture: HTMLElement, silence: () => void = () => undefined): () => void {
+    const shown = { picture, silence }
+    this._shown = shown
     return () => {
-      if (this._shown === picture) this._shown = null
+      if (this._shown === shown) this._shown = null
     }
   }
 
@@ -120,9 +124,12 @@ export class PlayerHeadStart {
    * until the new room is drawn and `place` puts it there.
    */
   showOver(url: string): void {
-    const target = this._shown
-    if (this._waiting?.url !== url || !target) return
-    const box = target.getBoundingClientRect()
+    const shown = this._shown
+    if (this._waiting?.url !== url || !shown) return
+    // The room replaced goes quiet now, not when its screen goes after the
+    // next room is drawn: two rooms are never heard together.
+    shown.silence()
+    const box = shown.picture.getBoundingClientRect()
     const holder = this._holderElement()
     holder.setAttribute('data-shown', '')
     holder.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:hidden;pointer-events:none;background:#000`
