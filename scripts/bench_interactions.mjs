@@ -368,9 +368,11 @@ async function interactions() {
 function armFirstFrame() {
   const known = new Set(document.querySelectorAll('video'))
   window.__bench.firstFrame = null
+  window.__bench.decoded = null
   const onFrame = (video) => (now) => {
+    window.__bench.decoded ??= now
     // A player started ahead waits out of sight until its screen shows it.
-    if (video.closest('#player-head-start:not([data-shown])')) {
+    if (video.closest('[data-head-start]:not([data-shown])')) {
       video.requestVideoFrameCallback(onFrame(video))
       return
     }
@@ -397,7 +399,24 @@ async function tapToFirstFrame(profile, app) {
     await page.evaluate(armFirstFrame)
     await tap(phone, 'button', 'Entrar')
     const frame = await waitFor(page, () => window.__bench.firstFrame, null, 20_000)
-    return frame.jsonValue()
+    const total = await frame.jsonValue()
+    // Where the time went, from the finger going down: the stream's requests and the first
+    // frame decoded (shown or not).
+    const marks = await page.evaluate(() => {
+      const down = window.__bench.downAt
+      const at = (pattern, key) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => pattern.test(e.name) && e.startTime >= down - 5)
+        return entry ? entry[key] - down : null
+      }
+      return {
+        playlist: at(/\.m3u8/, 'startTime'),
+        segment: at(/\.(ts|m4s|mp4)(\?|$)/, 'responseEnd'),
+        decoded: window.__bench.decoded === null ? null : window.__bench.decoded - down,
+      }
+    })
+    return { total, ...marks }
   } finally {
     await phone.close()
   }
@@ -418,10 +437,19 @@ async function signInToFirstFrame() {
       app.push(await tapToFirstFrame(profile, true))
       bare.push(await tapToFirstFrame(profile, false))
     }
-    const ratio = median(app) / median(bare)
+    const totals = (runs) => runs.map((r) => r.total)
+    const ratio = median(totals(app)) / median(totals(bare))
+    const split = (runs) => {
+      const r = runs.find((run) => run.total === median(totals(runs)))
+      return `playlist asked ${ms(r.playlist)}, first segment in ${ms(r.segment)}, first frame decoded ${ms(r.decoded)} ms`
+    }
     console.log(`  ${label}`)
-    console.log(`    app:                         ${spread(app)}`)
-    console.log(`    bare hls.js page, tuned:     ${spread(bare)}`)
+    console.log(
+      `    app:                         ${spread(totals(app))}   median run: ${split(app)}`,
+    )
+    console.log(
+      `    bare hls.js page, tuned:     ${spread(totals(bare))}   median run: ${split(bare)}`,
+    )
     console.log(`    app / bare (medians): ${ratio.toFixed(2)}   (goal ≤ ${goal})`)
   }
 }

@@ -1,5 +1,6 @@
 import {
   createElement,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useState,
@@ -119,7 +120,10 @@ export function RootFrame(props: {
   const [snackBarsWanted, setSnackBarsWanted] = useState(false)
   if (offered && !drawerWanted) setDrawerWanted(true)
   if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
-  const drawer = useFramePart(drawerHost, drawerWanted, path)
+  // Drawn in yielding work after the change that first offers it (the
+  // sign-in's acceptance), not inside it: the first room's stream is starting then.
+  const drawerDrawn = useDeferredValue(drawerWanted)
+  const drawer = useFramePart(drawerHost, drawerDrawn, path)
   const snackBarsShown = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 
   useLayoutEffect(() => {

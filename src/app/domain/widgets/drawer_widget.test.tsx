@@ -126,6 +126,7 @@ describe('navigation drawer', () => {
 
   it('the logo is one fifth of the screen wide', async () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
+    window.dispatchEvent(new Event('resize'))
     await showApp(AppRoutes.rooms.index)
     await openWithMenuButton()
     const logo = screen.getByRole('navigation', { name: 'Menu' }).querySelector('img')!

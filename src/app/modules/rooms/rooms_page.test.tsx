@@ -66,6 +66,7 @@ beforeEach(() => {
   players.unmounted = []
   headStart.calls = []
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 })
+  window.dispatchEvent(new Event('resize'))
   appModule = new AppModule()
   Modular.init(appModule)
 })
@@ -133,6 +134,7 @@ describe('rooms screen', () => {
     'on a screen %i wide each tab box is the width divided by the number of rooms',
     async (width) => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+      window.dispatchEvent(new Event('resize'))
       await openRooms()
       const boxes = screen.getAllByTestId('rooms-tab-box')
       expect(boxes).toHaveLength(ROOMS.length)

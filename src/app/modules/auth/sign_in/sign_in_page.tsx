@@ -59,6 +59,9 @@ const LOGO_WIDTH = 'max(3rem, min(50vw, calc(100dvh - 21rem)))'
 
 const HINT = 'Digite sua senha'
 
+/** How long the typing rests before the text is checked against the local password. */
+const CHECK_AHEAD_PAUSE_MS = 300
+
 /** Whether the field's hint fits in it whole, beside the eye, at the field's text size. */
 function hintFitsIn(input: HTMLInputElement): boolean {
   const context = document.createElement('canvas').getContext?.('2d')
@@ -124,6 +127,14 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   }, [navigator])
 
   useEffect(() => store.formKey.register(() => store.validatePassword()), [store])
+
+  // A pause in the typing begins the local password's check, which "Entrar"
+  // would otherwise wait for.
+  const text = store.passwordController.text
+  useEffect(() => {
+    const timer = setTimeout(() => store.checkAhead(), CHECK_AHEAD_PAUSE_MS)
+    return () => clearTimeout(timer)
+  }, [store, text])
 
   // Keep the field in sight when the keyboard comes up over it.
   useEffect(() => {
@@ -269,6 +280,7 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           <Button
             ref={button}
             type="submit"
+            onPointerDown={() => store.checkAhead()}
             variant="contained"
             fullWidth
             // Busy, not disabled: the button keeps the focus if it had it.
@@ -280,12 +292,18 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           >
             {store.signInLabel}
           </Button>
-          {loading ? (
-            <DefaultProgressIndicator
-              {...SIGN_IN_PROGRESS}
-              style={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' }}
-            />
-          ) : null}
+          {/* Drawn from the start and only shown while busy: the tap on "Entrar" then
+              has no spinner to build. */}
+          <DefaultProgressIndicator
+            {...SIGN_IN_PROGRESS}
+            style={{
+              position: 'absolute',
+              right: 16,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              display: loading ? 'inline-flex' : 'none',
+            }}
+          />
         </div>
       </form>
     </main>

@@ -287,6 +287,20 @@ describe('SignInStore.signIn', () => {
     expect(calls).toEqual(after)
   })
 
+  it('what the acceptance starts waits until the busy form has been drawn', async () => {
+    let painted!: () => void
+    const afterPaint = () => new Promise<void>((resolve) => (painted = resolve))
+    const { store, calls } = buildStore({ afterPaint })
+    store.passwordController.setText('Acesso26')
+    const running = store.signIn()
+    await vi.waitFor(() => expect(painted).toBeDefined())
+    expect(store.loading).toBe(true)
+    expect(calls).toEqual([])
+    painted()
+    await running
+    expect(calls).toEqual(['accepted', `navigate ${AppRoutes.rooms.index}`])
+  })
+
   it('what is told of the acceptance may fail: the sign-in still moves to the rooms', async () => {
     const failure = new Error('no player')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -314,6 +328,39 @@ describe('SignInStore.signIn', () => {
       }
     },
   )
+})
+
+describe('SignInStore.checkAhead', () => {
+  it('a check begun ahead is the one "Entrar" uses, for that text only', async () => {
+    const hashes = vi.spyOn(globalThis.crypto.subtle, 'importKey')
+    const { store, post, calls } = buildStore()
+    store.passwordController.setText('Acesso26')
+    store.checkAhead()
+    store.checkAhead()
+    expect(hashes).toHaveBeenCalledTimes(1)
+    await signInWith('Acesso26', store)
+    expect(hashes).toHaveBeenCalledTimes(1)
+    expect(post).not.toHaveBeenCalled()
+    expect(calls).toEqual(['accepted', `navigate ${AppRoutes.rooms.index}`])
+
+    // The text changed after the check: the new text is checked, and sent.
+    const other = buildStore()
+    other.store.passwordController.setText('Acesso26')
+    other.store.checkAhead()
+    const { messages } = await signInWith('Acesso2', other.store)
+    expect(hashes).toHaveBeenCalledTimes(3)
+    expect(other.post.mock.calls).toEqual([[{ username: 'user', password: 'Acesso2' }]])
+    expect(messages).toEqual(['Senha incorreta'])
+  })
+
+  it('checks nothing for an empty field or without a local password', () => {
+    const hashes = vi.spyOn(globalThis.crypto.subtle, 'importKey')
+    buildStore().store.checkAhead()
+    const { store } = buildStore({ localAccessVerifier: null })
+    store.passwordController.setText('Acesso26')
+    store.checkAhead()
+    expect(hashes).not.toHaveBeenCalled()
+  })
 })
 
 describe('signInFailureMessage', () => {

@@ -7,6 +7,7 @@ import { IntStore } from '../../../domain/stores/store'
 import { MultiValidator } from '../../../domain/validators/multi_validator'
 import { RequiredValidator } from '../../../domain/validators/required_validator'
 import { AppSnackBar } from '../../../domain/widgets/app_snack_bar'
+import { afterNextPaint } from '../../../platform/after_next_paint'
 import { logError } from '../../../router/log'
 import { shownByRouter } from '../../../router/modular'
 import type { AuthRepository } from '../domain/repositories/auth_repository'
@@ -52,6 +53,11 @@ export interface SignInStoreOptions {
    * run when the rooms cannot be shown after all (their screen failed to load).
    */
   readonly onAccepted?: () => (() => void) | void
+  /**
+   * Resolves once the busy form has been drawn: what the acceptance starts
+   * waits for it, so that the tap is answered at once. Defaults to the next frame.
+   */
+  readonly afterPaint?: () => Promise<void>
 }
 
 /** The sign-in form's state, and the sign-in itself. */
@@ -60,6 +66,7 @@ export class SignInStore extends IntStore {
   private _authRepository?: Promise<AuthRepository>
   private readonly _navigator: AppNavigator
   private readonly _onAccepted: SignInStoreOptions['onAccepted']
+  private readonly _afterPaint: () => Promise<void>
   readonly formKey = new FormKey()
   readonly passwordController = new TextEditingController('', PASSWORD_MAX_LENGTH)
   passwordVisible = false
@@ -73,6 +80,12 @@ export class SignInStore extends IntStore {
   /** The field rule's answer at the form's last validation; null when it passed or was not asked. */
   validationError: string | null = null
   private readonly _verifier: LocalAccessVerifier | null
+  /**
+   * The local access password's check of one text, begun ahead of "Entrar"
+   * (the hash takes a fifth of a second even on a fast phone). In memory only,
+   * for as long as the form lives.
+   */
+  private _localCheck: { readonly text: string; readonly match: Promise<boolean> } | null = null
 
   constructor(options: SignInStoreOptions) {
     super()
@@ -80,6 +93,7 @@ export class SignInStore extends IntStore {
       options.loadAuthRepository ?? (() => loadSignInApi().then((api) => new api.AuthRepository()))
     this._navigator = options.navigator
     this._onAccepted = options.onAccepted
+    this._afterPaint = options.afterPaint ?? afterNextPaint
     this._verifier =
       options.localAccessVerifier !== undefined
         ? options.localAccessVerifier
@@ -111,6 +125,29 @@ export class SignInStore extends IntStore {
       throw error
     })
     return this._authRepository
+  }
+
+  /**
+   * Begins checking the field's text against the local access password, so
+   * that "Entrar" finds the answer ready: the screen calls it when typing
+   * pauses and when a finger lands on "Entrar". Nothing is sent anywhere.
+   */
+  checkAhead(): void {
+    const text = this.passwordController.text
+    if (text !== '' && this._verifier) void this._matchesLocal(text).catch(() => undefined)
+  }
+
+  /** Whether the text is the local access password; one check per text, however often asked. */
+  private _matchesLocal(text: string): Promise<boolean> {
+    if (this._localCheck?.text === text) return this._localCheck.match
+    const match = matchesLocalAccessPassword(text, this._verifier)
+    const check = { text, match }
+    this._localCheck = check
+    // A check that failed is tried again at the next ask.
+    match.catch(() => {
+      if (this._localCheck === check) this._localCheck = null
+    })
+    return match
   }
 
   togglePasswordVisible(): void {
@@ -183,7 +220,7 @@ export class SignInStore extends IntStore {
     try {
       const repository = this.loadAuthRepository()
       repository.catch(() => undefined) // not needed for the local access password
-      if (!(await matchesLocalAccessPassword(text, this._verifier))) {
+      if (!(await this._matchesLocal(text))) {
         await (await repository).signIn(text)
       }
     } catch (error) {
@@ -200,6 +237,9 @@ export class SignInStore extends IntStore {
       this.loading = false
       return
     }
+    // The tap's answer (the busy form) is drawn before the first room's
+    // stream and screen are started, which take far longer than a frame.
+    await this._afterPaint()
     let undoAccepted: (() => void) | void = undefined
     try {
       undoAccepted = this._onAccepted?.()

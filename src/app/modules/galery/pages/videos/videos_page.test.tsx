@@ -26,6 +26,7 @@ const galleryPage = () => document.querySelector<HTMLElement>('.page[data-path="
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 })
+  window.dispatchEvent(new Event('resize'))
   appModule = new AppModule()
   Modular.init(appModule)
 })
