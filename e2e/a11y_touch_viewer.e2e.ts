@@ -22,6 +22,20 @@ async function expectControlsShown(page: Page) {
   }
 }
 
+/** The scale once the page on view has settled (the same on two frames in a row). */
+async function settledScale(page: Page): Promise<number> {
+  let last = NaN
+  await expect
+    .poll(async () => {
+      const now = await scale(page)
+      const settled = now === last
+      last = now
+      return settled
+    })
+    .toBe(true)
+  return last
+}
+
 const hidden = (page: Page) =>
   controls(page).evaluate((el) => el.getBoundingClientRect().width <= 1)
 
@@ -49,7 +63,7 @@ test('one finger, no swipe: a tap on the picture brings up paging and zoom, whic
   await expect(caption(page)).toHaveText('Imagem 4')
   await controls(page).getByRole('button', { name: 'Próxima imagem' }).tap()
   await expect(caption(page)).toHaveText('Imagem 5')
-  const opened = await scale(page)
+  const opened = await settledScale(page)
   await controls(page).getByRole('button', { name: 'Ampliar' }).tap()
   await expect.poll(() => scale(page)).toBeGreaterThan(opened * 1.2)
   await controls(page).getByRole('button', { name: 'Reduzir' }).tap()

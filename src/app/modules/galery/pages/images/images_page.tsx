@@ -60,7 +60,7 @@ export function ImagesPage(props: { title: string }) {
         ))
       try {
         // The card's own, already loaded picture flies at once; the viewer swaps in the full one.
-        await fly(item.id, cardImage(item.id), () => {
+        await fly(cardImage(item.id), () => {
           const landed = waitForLanding(item.id)
           push()
           return landed

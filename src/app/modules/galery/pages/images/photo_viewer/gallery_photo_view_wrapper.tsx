@@ -155,7 +155,7 @@ function GalleryPhotoView(props: GalleryPhotoViewWrapperProps) {
     const item = galleryItems[currentIndex]
     if (item) props.onClose?.(item)
     const from = pages.current.get(currentIndex)?.image() ?? null
-    void fly(item?.id ?? '', item ? from : null, async () => {
+    void fly(item ? from : null, async () => {
       navigator.pop()
       await afterCommit()
       return item ? cardImage(item.id) : null

@@ -1,20 +1,21 @@
 /**
- * The shared-element flight between a gallery card and the viewer, with the
- * View Transitions API: the picture carries its tag (`view-transition-name`)
- * on one element at a time, on the card before the change and on the
- * viewer's page after it (or the other way round). Where the browser has no
- * view transitions, the user asks for less motion, or the browser has just
- * animated a swipe-back itself, the screens simply switch.
+ * The shared-element flight between a gallery card and the viewer: a copy of
+ * the picture, in a layer over every screen, flies from where the picture is
+ * to where it lands, while the screens change beneath it. The layer is up in
+ * the frame that answers the tap (the screen starts to dim around the
+ * picture at once), and it moves by transform and opacity alone, so the
+ * compositor keeps it smooth while the next screen is being built. Where the
+ * user asks for less motion, or the browser has just animated a swipe-back
+ * itself, the screens simply switch.
  */
-
-type StartViewTransition = (update: () => Promise<void> | void) => {
-  readonly finished: Promise<void>
-  readonly updateCallbackDone: Promise<void>
-}
 
 const FLIGHT_CLASS = 'gallery-flight'
 /** How long the update may wait for the landing element before the flight goes on without it. */
 const LANDING_TIMEOUT_MS = 800
+/** The flight itself, and the dimming that comes with it. */
+const FLIGHT_MS = 300
+const DIM_MS = 200
+const FLIGHT_EASING = 'cubic-bezier(0.2, 0, 0, 1)'
 
 let uaTransitionPending = false
 if (typeof window !== 'undefined') {
@@ -31,16 +32,9 @@ if (typeof window !== 'undefined') {
   )
 }
 
-function startViewTransitionOf(doc: Document): StartViewTransition | null {
-  const withTransitions = doc as Document & { startViewTransition?: StartViewTransition }
-  return typeof withTransitions.startViewTransition === 'function'
-    ? (callback) => withTransitions.startViewTransition(callback)
-    : null
-}
-
 /** Whether a flight would animate now. */
 function canFly(doc: Document = document): boolean {
-  if (!startViewTransitionOf(doc)) return false
+  if (typeof doc.body?.animate !== 'function') return false
   if (uaTransitionPending) return false
   const view = doc.defaultView
   return !view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches
@@ -82,43 +76,84 @@ export function afterCommit(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/** The picture's source as drawn (the candidate the browser chose), or null. */
+function drawnSource(element: HTMLElement): string | null {
+  const image = element instanceof HTMLImageElement ? element : element.querySelector('img')
+  return image?.currentSrc || image?.src || null
+}
+
+/** The layer the copy flies in, dimming the screen from `dimFrom` to `dimTo`. */
+function flightLayer(source: string, box: DOMRect, dimFrom: number, dimTo: number) {
+  const layer = document.createElement('div')
+  layer.className = 'gallery-flight-layer'
+  layer.setAttribute('aria-hidden', 'true')
+  const shade = document.createElement('div')
+  shade.className = 'gallery-flight-layer__shade'
+  shade.style.opacity = String(dimTo)
+  const copy = document.createElement('img')
+  copy.className = 'gallery-flight-layer__picture'
+  copy.alt = ''
+  copy.decoding = 'sync'
+  copy.src = source
+  copy.style.left = `${box.left}px`
+  copy.style.top = `${box.top}px`
+  copy.style.width = `${box.width}px`
+  copy.style.height = `${box.height}px`
+  layer.append(shade, copy)
+  document.body.appendChild(layer)
+  shade.animate([{ opacity: dimFrom }, { opacity: dimTo }], {
+    duration: DIM_MS,
+    easing: 'ease-out',
+  })
+  return { layer, copy }
+}
+
 /**
  * Runs `update` (which changes the screens and returns the element the
- * picture lands on) inside a view transition that flies `from` there.
+ * picture lands on) while a copy of the picture flies from `from` to there.
  */
 export async function fly(
-  tag: string,
   from: HTMLElement | null,
   update: () => Promise<HTMLElement | null>,
 ): Promise<void> {
-  const start = startViewTransitionOf(document)
-  if (!from || !start || !canFly()) {
+  const source = from && canFly() ? drawnSource(from) : null
+  const start = source ? from!.getBoundingClientRect() : null
+  if (!source || !start || start.width === 0 || start.height === 0) {
     await update()
     return
   }
   const root = document.documentElement
-  let to: HTMLElement | null = null
-  let finished: Promise<void> | null = null
-  from.style.setProperty('view-transition-name', cssTag(tag))
+  // Towards the viewer the screen darkens; back to the card it clears.
+  const opening = !from!.closest('.gallery-viewer')
+  const { layer, copy } = flightLayer(source, start, opening ? 0 : 1, opening ? 1 : 0)
+  const hidden: HTMLElement[] = [from!]
+  from!.style.visibility = 'hidden'
   root.classList.add(FLIGHT_CLASS)
+  const flight = (async () => {
+    const to = await update()
+    const end = to?.isConnected ? to.getBoundingClientRect() : null
+    if (!to || !end || end.width === 0 || end.height === 0) {
+      await layer.animate([{ opacity: 1 }, { opacity: 0 }], { duration: DIM_MS }).finished
+      return
+    }
+    to.style.visibility = 'hidden'
+    hidden.push(to)
+    const scale = end.width / start.width
+    const moved = `translate(${end.left - start.left}px, ${end.top - start.top}px) scale(${scale}, ${end.height / start.height})`
+    await copy.animate([{ transform: 'none' }, { transform: moved }], {
+      duration: FLIGHT_MS,
+      easing: FLIGHT_EASING,
+      fill: 'forwards',
+    }).finished
+  })()
+  const finished = flight.catch(() => undefined)
+  flying = finished
   try {
-    const transition = start(async () => {
-      from.style.removeProperty('view-transition-name')
-      to = await update()
-      to?.style.setProperty('view-transition-name', cssTag(tag))
-    })
-    finished = transition.finished.catch(() => undefined)
-    flying = finished
-    await finished
+    await flight
   } finally {
     if (flying === finished) flying = null
-    from.style.removeProperty('view-transition-name')
-    ;(to as HTMLElement | null)?.style.removeProperty('view-transition-name')
+    for (const element of hidden) element.style.removeProperty('visibility')
+    layer.remove()
     root.classList.remove(FLIGHT_CLASS)
   }
-}
-
-/** A tag as a CSS identifier (ids are digits, which cannot start one). */
-export function cssTag(tag: string): string {
-  return `gallery-item-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`
 }
