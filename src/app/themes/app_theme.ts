@@ -445,7 +445,8 @@ export class AppTheme {
       MuiButtonBase: {
         // A press shows the splash colour at once, from the style sheet: a
         // ripple is drawn by React in the tap, which a slow phone feels.
-        defaultProps: { disableRipple: true },
+        // (Without `disableTouchRipple` every press would still draw the button again.)
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
         styleOverrides: {
           root: {
             '& .MuiTouchRipple-child': { backgroundColor: SPLASH },

@@ -5,6 +5,7 @@ import {
   startTransition,
   useEffect,
   useId,
+  useRef,
   useState,
   type PointerEvent,
   type SyntheticEvent,
@@ -61,7 +62,11 @@ export function RoomsPage(_props: { title: string }) {
   // took when it is released.
   const playerHeadStart = useInject(PlayerHeadStart)
 
+  // A finger's tap leaves the keyboard focus where it was: moving it would
+  // draw the whole bar again in the tap, and a finger has no use for it.
+  const touchPress = useRef(false)
   const onTabPointerDown = (event: PointerEvent<HTMLElement>, index: number) => {
+    touchPress.current = event.pointerType === 'touch'
     if (index === selected || !event.isPrimary || event.button !== 0) return
     playerHeadStart.start(tabs[index].url)
   }
@@ -128,6 +133,9 @@ export function RoomsPage(_props: { title: string }) {
               id={tabId(index)}
               aria-controls={panelId}
               onPointerDown={(event) => onTabPointerDown(event, index)}
+              onMouseDown={(event) => {
+                if (touchPress.current) event.preventDefault()
+              }}
               // The finger went on to scroll the bar: no tap.
               onPointerCancel={() => playerHeadStart.drop()}
               sx={{ maxWidth: 'none' }}
