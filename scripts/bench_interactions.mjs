@@ -15,7 +15,7 @@
 //   some of interactions,sign-in,gallery)
 //
 // Builds the app into .bench/interactions-dist for its own live test streams and serves it on a
-// free port. Ends with status 1 when a part could not be measured.
+// free port. Ends with status 1 when a part could not be measured or missed its goal.
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import puppeteer from 'puppeteer-core'
@@ -362,6 +362,7 @@ async function interactions() {
   console.log(
     `  goal: median ≤ ${GOALS.interactionMedian} ms and none over ${GOALS.interactionMax} ms: ${met ? 'met' : 'NOT met'}`,
   )
+  if (!met) missed.push('interactions')
 }
 
 /** From the finger going down on "Entrar" to the first frame shown of a <video> new to the page. */
@@ -451,6 +452,7 @@ async function signInToFirstFrame() {
       `    bare hls.js page, tuned:     ${spread(totals(bare))}   median run: ${split(bare)}`,
     )
     console.log(`    app / bare (medians): ${ratio.toFixed(2)}   (goal ≤ ${goal})`)
+    if (ratio > goal) missed.push(`sign-in to first frame, ${label}`)
   }
 }
 
@@ -605,6 +607,8 @@ async function gallery() {
   }
   const ratios = runs.map((r) => r.fetched / r.ideal)
   console.log(`  bytes before scroll / ideal: median ${median(ratios).toFixed(2)}   (goal ≤ 1.5)`)
+  if (median(ratios) > 1.5) missed.push('gallery bytes')
+  if (median(pick('largestAfterTap')) > 1200) missed.push('gallery largest picture')
   console.log(
     `  largest picture in view after the tap: ${spread(pick('largestAfterTap'))}   (goal ≤ 1200 ms)`,
   )
@@ -614,6 +618,8 @@ async function gallery() {
 }
 
 let failed = false
+/** The goals missed, by name. */
+const missed = []
 async function part(name, run) {
   try {
     await run()
@@ -632,4 +638,5 @@ try {
   await server.close()
   await streams.close()
 }
-process.exit(failed ? 1 : 0)
+if (missed.length) console.error(`\nGoals missed: ${missed.join('; ')}`)
+process.exit(failed || missed.length ? 1 : 0)
