@@ -109,10 +109,18 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     return state ? { x: state.positionX, y: state.positionY, scale: state.scale } : start
   }
 
+  /** Where the zoom under way is heading, until it gets there: the next zoom starts from there. */
+  const heading = useRef<{ to: Transform; until: number } | null>(null)
   const goTo = useCallback((x: number, y: number, scale: number) => {
+    heading.current = { to: { x, y, scale }, until: performance.now() + ZOOM_MS + 50 }
     // Deferred: a transform set inside a touch handler is overridden by the pan-stop animation.
     setTimeout(() => void zoom.current?.setTransform(x, y, scale, ZOOM_MS, 'easeOut'), 0)
   }, [])
+  /** The transform a new zoom starts from: the one under way's end, else the one on view. */
+  const zoomFrom = (): Transform => {
+    const pending = heading.current
+    return pending && performance.now() < pending.until ? pending.to : current()
+  }
 
   const doubleTap = (clientX: number, clientY: number) => {
     const from = current()
@@ -139,6 +147,7 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     if (before.width === view.width && before.height === view.height) return
     const to = refitTransform(before, view, natural, position, current())
     lastStop.current = null
+    heading.current = null
     void zoom.current?.setTransform(to.x, to.y, to.scale, 0)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view.width, view.height])
@@ -147,7 +156,9 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
     props.handleRef,
     () => ({
       zoomBy(factor: number) {
-        const from = current()
+        // Two quick taps on "Ampliar" zoom twice, and "Reduzir" right after
+        // "Ampliar" comes back to where it started.
+        const from = zoomFrom()
         const scale = clampScale(from.scale * factor, scales)
         lastStop.current = null
         const to = zoomAround(view, natural, from, scale, { x: view.width / 2, y: view.height / 2 })
@@ -155,6 +166,7 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
       },
       reset() {
         lastStop.current = null
+        heading.current = null
         const now = current()
         if (now.x === start.x && now.y === start.y && now.scale === start.scale) return
         void zoom.current?.setTransform(start.x, start.y, start.scale, 0)
@@ -163,9 +175,11 @@ function ZoomView(props: ZoomPageProps & { natural: Size }) {
       transform: current,
       bounds: () => panBounds(view, natural, current().scale),
       panTo(x: number, y: number) {
+        heading.current = null
         void zoom.current?.setTransform(x, y, current().scale, 0)
       },
       glide(x: number, y: number) {
+        heading.current = null
         void zoom.current?.setTransform(x, y, current().scale, GLIDE_MS, 'easeOut')
       },
     }),
