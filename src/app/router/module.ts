@@ -21,6 +21,11 @@ export interface RouteDefinition<S> {
    * can enter at once.
    */
   readonly waitsForBinds?: boolean
+  /**
+   * Told each time a screen of the route enters the stack, before it is
+   * drawn: it may start fetching what the screen shows first.
+   */
+  readonly entered?: () => void
 }
 
 export function ChildRoute<S>(
@@ -30,6 +35,7 @@ export function ChildRoute<S>(
     children?: RouteDefinition<S>[]
     preload?: () => Promise<unknown>
     waitsForBinds?: boolean
+    entered?: () => void
   },
 ): RouteDefinition<S> {
   return {
@@ -38,6 +44,7 @@ export function ChildRoute<S>(
     children: options.children ?? [],
     preload: options.preload,
     waitsForBinds: options.waitsForBinds,
+    entered: options.entered,
   }
 }
 

@@ -229,6 +229,43 @@ describe('screen state and arguments', () => {
   })
 })
 
+describe('a route told that its screen enters', () => {
+  it('is told once per entry, before the stack shows it, on navigate and on push; a failure there is only logged', async () => {
+    const told: string[] = []
+    class TellingModule extends Module<string> {
+      binds = []
+      protected buildRoutes(): RouteDefinition<string>[] {
+        return [
+          ChildRoute('/', {
+            child: () => 'about',
+            entered: () => void told.push(`entered, stack ${paths().join(' ')}`),
+          }),
+          ChildRoute('/broken', {
+            child: () => 'broken',
+            entered: () => {
+              throw new Error('no pictures')
+            },
+          }),
+        ]
+      }
+    }
+    class TellingRoot extends RootModule<string> {
+      about = new TellingModule()
+      mounts = [ModuleRoute('/about', this.about)]
+    }
+    router = new ModularRouter(new TellingRoot())
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await router.navigate('/about/')
+    await router.navigate('/about/')
+    void router.push('/about/')
+    await router.navigate('/__flush__').catch(() => undefined)
+    expect(told).toEqual(['entered, stack ', 'entered, stack /about/'])
+    await router.navigate('/about/broken')
+    expect(router.path).toBe('/about/broken')
+    expect(logged).toHaveBeenCalled()
+  })
+})
+
 describe('bindings', () => {
   it('are lazily created singletons released with their module', async () => {
     await router.navigate('/auth/')

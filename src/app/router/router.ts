@@ -369,6 +369,12 @@ export class ModularRouter<S> {
     parent?: StackEntry<S>,
   ): StackEntry<S> {
     const absolute = this._absolute(module, route)
+    try {
+      route.entered?.()
+    } catch (error) {
+      // What it starts only speeds the screen up: the screen enters anyway.
+      logError(`The route ${absolute} failed to start what its screen shows`, error)
+    }
     return {
       key: this._nextKey++,
       path: absolute,

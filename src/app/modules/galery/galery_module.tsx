@@ -9,6 +9,7 @@ import { _GaleryRoutes } from '../../app_routes'
 const ImagesPage = lazyScreen<{ title: string }>(() =>
   import('./pages/images/images_page').then((m) => m.ImagesPage),
 )
+const loadFirstScreenPictures = () => import('./pages/images/first_screen_pictures')
 const VideosPage = lazyScreen<{ title: string }>(() =>
   import('./pages/videos/videos_page').then((m) => m.VideosPage),
 )
@@ -34,7 +35,13 @@ export class GaleryModule extends Module<ReactNode> {
     return [
       ChildRoute(this._routeSet.images, {
         child: () => <ImagesPage title="Galeria de Imagens" />,
-        preload: ImagesPage.preload,
+        preload: () => Promise.all([ImagesPage.preload(), loadFirstScreenPictures()]),
+        // The first screen's pictures are on their way while the gallery is drawn.
+        entered: () =>
+          void loadFirstScreenPictures().then(
+            (m) => m.fetchFirstScreenPictures(),
+            () => undefined,
+          ),
       }),
       ChildRoute(this._routeSet.videos, {
         child: () => <VideosPage title="Galeria de Vídeos" />,

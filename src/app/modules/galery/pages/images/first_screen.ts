@@ -1,3 +1,6 @@
+/** How wide a card's picture is shown: the window less the body's side margins (24 each) and the card's own (1 each). */
+export const CARD_SIZES = 'calc(100vw - 50px)'
+
 /** The flow's padding above the first card, and the space between rows. */
 const FLOW_PADDING = 24
 const ROW_GAP = 4

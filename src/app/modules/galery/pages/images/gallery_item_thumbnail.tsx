@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card'
 import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import type { GalleryItem } from '../../domain/models/gallery_item'
+import { CARD_SIZES } from './first_screen'
 import { GalleryPicture } from './gallery_picture'
 
 export interface GalleryItemThumbnailProps {
@@ -38,9 +39,6 @@ function useNearView(element: { current: HTMLElement | null }, from: boolean): b
   }, [element, near])
   return near
 }
-
-/** The body's side margins (24 each) and the card's own (1 each). */
-const CARD_SIZES = 'calc(100vw - 50px)'
 
 /** The card picture of an entry, where the flight to and from the viewer starts and ends. */
 export function cardImage(id: string): HTMLImageElement | null {

@@ -19,7 +19,8 @@ export function fullSizeUrl(resource: string): string {
   return full?.jpeg ?? assetUrl(resource)
 }
 
-function srcSet(
+/** The candidates of a picture in one format, for `srcset`. */
+export function srcSet(
   info: GalleryImageInfo,
   format: 'avif' | 'webp' | 'jpeg',
   onlyFull: boolean,

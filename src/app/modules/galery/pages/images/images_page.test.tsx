@@ -65,6 +65,31 @@ describe('image gallery', () => {
     expect(images.slice(2).some((img) => img.hasAttribute('src') || img.srcset)).toBe(false)
   })
 
+  it('asks for the first screen’s pictures as its cards will, before it is drawn, once per page', async () => {
+    const preloads = () => [
+      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
+    ]
+    await openGallery()
+    const eager = [
+      ...document.querySelectorAll<HTMLImageElement>('[data-gallery-card] img[loading="eager"]'),
+    ].map((img) => img.parentElement!.querySelector('source[type="image/avif"]')!)
+    expect(eager.length).toBeGreaterThan(0)
+    expect(
+      preloads().map((link) => [link.type, link.imageSrcset, link.imageSizes, link.fetchPriority]),
+    ).toEqual(
+      eager.map((source) => [
+        'image/avif',
+        source.getAttribute('srcset'),
+        source.getAttribute('sizes'),
+        'high',
+      ]),
+    )
+    // A second visit finds them asked for already.
+    Modular.to.pop()
+    await openGallery()
+    expect(preloads()).toHaveLength(eager.length)
+  })
+
   it('the fourth card opens the viewer at position 3 (picture 05) as a page without a path', async () => {
     await openGallery()
     const store = appModule.feature('galery').get(ImagesStore)

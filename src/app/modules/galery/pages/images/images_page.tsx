@@ -3,25 +3,14 @@ import { AppTopBar } from '../../../../domain/widgets/app_top_bar'
 import { useScreenTitle } from '../../../../domain/widgets/screen_title'
 import { useInject } from '../../../../router/router_view'
 import { useIsTopPage } from '../../../../router/screen_hooks'
-import type { GalleryItem } from '../../domain/models/gallery_item'
-import { firstScreenCards } from './first_screen'
+import { firstScreenCount } from './first_screen_pictures'
 import { cardButton, cardImage, GalleryItemThumbnail } from './gallery_item_thumbnail'
-import { pictureInfo } from './gallery_picture'
 import './images_page.css'
 import { ImagesStore } from './images_store'
 import { pictureName } from '../../domain/models/gallery_descriptions'
 import { GalleryPhotoViewWrapper } from './photo_viewer/gallery_photo_view_wrapper'
 import { fly, waitForLanding } from './photo_viewer/shared_element_flight'
 import { useNavigator } from '../../../../domain/app_services_scope'
-
-/** How many cards of the list show in the window's first screen (the rest load when scrolled near). */
-function firstScreen(items: readonly GalleryItem[]): number {
-  const proportions = items.map((item) => {
-    const info = pictureInfo(item.resource)
-    return info ? info.height / info.width : NaN
-  })
-  return firstScreenCards(proportions, { width: window.innerWidth, height: window.innerHeight })
-}
 
 const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1)
 
@@ -30,7 +19,9 @@ export function ImagesPage(props: { title: string }) {
   const store = useInject(ImagesStore, { releaseOnDispose: true })
   const opening = useRef(false)
   const navigator = useNavigator()
-  const [eagerCards] = useState(() => firstScreen(store.galleryItems))
+  const [eagerCards] = useState(() =>
+    firstScreenCount(store.galleryItems.map((item) => item.resource)),
+  )
   useScreenTitle(props.title)
   const isTop = useIsTopPage()
   /** The card of the picture the viewer showed last: it has the focus again when the viewer closes. */
