@@ -125,8 +125,9 @@ function Drawer(props: { state: RootFrameState }) {
     ),
     [shownPath],
   )
+  // A tap on the drawer is no free tap: the focus it moved or gave back stays (data-keeps-focus).
   return createPortal(
-    <div ref={root} className="app-drawer">
+    <div ref={root} className="app-drawer" data-keeps-focus>
       <div ref={strip} className="app-drawer__strip" aria-hidden="true" {...edgeStrip} />
       <div ref={backdrop} className="app-drawer__backdrop" aria-hidden="true" />
       <div
