@@ -135,7 +135,7 @@ export function RootFrame(props: {
     })
     let cancelIdle = (): void => undefined
     const timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => startTransition(() => setDrawerDrawn(true)), 3000)
+      cancelIdle = whenIdle(() => startTransition(() => setDrawerDrawn(true)), 500)
     }, DRAWER_DRAW_DELAY_MS)
     return () => {
       stopListening()

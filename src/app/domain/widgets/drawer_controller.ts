@@ -64,6 +64,7 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
   private _releaseBack: (() => void) | null = null
   private _cancelPreload: (() => void) | null = null
   private _cancelPathUpdate: (() => void) | null = null
+  private _cancelInert: (() => void) | null = null
   private _drag: Drag | null = null
   private _frame = 0
   /** A click that ends a drag is not a tap. */
@@ -104,6 +105,7 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
       this._releaseBack?.()
       this._cancelPreload?.()
       this._cancelPathUpdate?.()
+      this._cancelInert?.()
       this._giveBackInert()
     })
     this._markClosed()
@@ -161,8 +163,14 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
     panel.removeAttribute('inert')
     panel.removeAttribute('aria-hidden')
     root.setAttribute('data-open', '')
-    this._makeRestInert()
     panel.focus({ preventScroll: true })
+    // The rest goes inert once the drawer's first frame is drawn: restyling the
+    // whole page is no part of the tap's answer. Until then the backdrop takes
+    // every tap, and the focus is in the panel.
+    this._cancelInert = afterNextPaint(() => {
+      this._cancelInert = null
+      this._makeRestInert()
+    })
     this._releaseBack = appBackAction.register(() => {
       this._state.closeDrawer()
       return true
@@ -183,6 +191,8 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
     this._releaseBack = null
     this._cancelPreload?.()
     this._cancelPreload = null
+    this._cancelInert?.()
+    this._cancelInert = null
     const hadFocus = root.contains(doc.activeElement) || doc.activeElement === doc.body
     root.removeAttribute('data-open')
     this._markClosed()
@@ -307,6 +317,16 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
       if (open) this._state.openDrawer()
       else this._state.closeDrawer()
     }
+  }
+}
+
+/** Runs `run` once the next frame has been drawn; returns a cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
   }
 }
 

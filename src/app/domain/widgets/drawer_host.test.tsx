@@ -81,7 +81,7 @@ describe('the drawer as a modal', () => {
     await openWithMenuButton()
     expect(document.activeElement).toBe(panel())
     expect(panel()).toHaveAccessibleName('Menu de navegação')
-    expect(other().closest('[inert]')).not.toBeNull()
+    await waitFor(() => expect(other().closest('[inert]')).not.toBeNull())
     expect(menuButton().closest('[inert]')).not.toBeNull()
 
     key('Tab')
