@@ -175,7 +175,7 @@ test('reduced motion: a still splash logo, a drawer and tab marker that do not s
   await expectPath(page, '/rooms/display_video_1')
   await expect(page.locator('.MuiTabs-indicator')).toHaveCSS('transition-duration', '0s')
   await page.getByRole('button', { name: 'Abrir menu' }).click()
-  const drawer = page.locator('.MuiDrawer-paper')
+  const drawer = page.locator('.app-drawer__panel')
   await expect(drawer).toBeVisible()
   expect(await drawer.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0s/)
 })

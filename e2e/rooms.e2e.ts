@@ -296,7 +296,10 @@ test('a swipe from the left edge opens the drawer on the rooms screen, and nothi
   await page.getByRole('button', { name: 'Abrir menu' }).click()
   await page.getByRole('button', { name: 'Sobre Nós' }).click()
   await expectPath(page, '/about/')
-  const back = (await page.getByRole('button', { name: 'Voltar' }).boundingBox())!
+  // Once the screen has slid in, "Voltar" lies under the strip.
+  const voltar = page.getByRole('button', { name: 'Voltar' })
+  await expect.poll(async () => (await voltar.boundingBox())!.x).toBeLessThan(10)
+  const back = (await voltar.boundingBox())!
   await page.touchscreen.tap(10, back.y + back.height / 2)
   await expectPath(page, '/rooms/display_video_1')
   await expect(page.getByRole('button', { name: 'Fechar menu' })).toBeHidden()

@@ -289,13 +289,13 @@ async function interactionRun() {
     await step(
       'menu -> drawer',
       () => tap(phone, '[aria-label="Abrir menu"]'),
-      () => centreOf(page, '.MuiDrawer-root button', 'Galeria de Imagens'),
+      () => centreOf(page, '.app-drawer__panel button', 'Galeria de Imagens'),
     )
     // The drawer has slid in and what it fetched is in.
     await settle(page)
     await step(
       'drawer entry -> image gallery',
-      () => tap(phone, '.MuiDrawer-root button', 'Galeria de Imagens'),
+      () => tap(phone, '.app-drawer__panel button', 'Galeria de Imagens'),
       () => centreOf(page, '[data-gallery-card] button'),
     )
     await settle(page)
@@ -531,14 +531,14 @@ async function galleryRun() {
     await tap(phone, '[aria-label="Abrir menu"]')
     // The finger goes to the entry once the drawer has slid in.
     await waitFor(page, () => {
-      const paper = document.querySelector('.MuiDrawer-paper')
+      const paper = document.querySelector('.app-drawer__panel')
       return (
         paper &&
         paper.getBoundingClientRect().left >= 0 &&
         getComputedStyle(paper).transform === 'none'
       )
     })
-    await tap(phone, '.MuiDrawer-root button', 'Galeria de Imagens')
+    await tap(phone, '.app-drawer__panel button', 'Galeria de Imagens')
     const tapAt = await page.evaluate(() => window.__bench.downAt)
     await onPath(page, '/galery/images')
     await waitFor(page, () => document.querySelectorAll('[data-gallery-card]').length > 0)

@@ -114,7 +114,8 @@ describe('RootFrame', () => {
     expect(drawer()).toBeNull()
 
     await act(() => router.navigate('/rooms/'))
-    await waitFor(() => expect(drawer()).not.toBeNull())
+    // Drawn once the page is idle, a little after it is first offered.
+    await waitFor(() => expect(drawer()).not.toBeNull(), { timeout: 5000 })
     expect(AppContext.keyScaff.currentState?.isDrawerOpen).toBe(false)
   })
 

@@ -1,6 +1,6 @@
 import {
   createElement,
-  useDeferredValue,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useState,
@@ -13,6 +13,7 @@ import { AppRoutes } from './app_routes'
 import { useListenable } from './domain/stores/change_notifier'
 import { SnackBarQueue } from './domain/widgets/snack_bar_queue'
 import { platform } from './platform'
+import { whenIdle } from './platform/idle'
 import {
   RootFrameScope,
   RootFrameState,
@@ -57,6 +58,9 @@ const drawerHost = new FramePart(() =>
 const snackBarHost = new FramePart(() =>
   import('./domain/widgets/snack_bar_host').then((m) => m.SnackBarHost),
 )
+
+/** How long after it is first offered the drawer waits before it is drawn in idle time. */
+const DRAWER_DRAW_DELAY_MS = 1000
 
 /** Fetches the drawer's and the snack bars' code, without drawing anything. */
 function prefetchHosts(): void {
@@ -120,9 +124,25 @@ export function RootFrame(props: {
   const [snackBarsWanted, setSnackBarsWanted] = useState(false)
   if (offered && !drawerWanted) setDrawerWanted(true)
   if (snackBars.current && !snackBarsWanted) setSnackBarsWanted(true)
-  // Drawn in yielding work after the change that first offers it (the
-  // sign-in's acceptance), not inside it: the first room's stream is starting then.
-  const drawerDrawn = useDeferredValue(drawerWanted)
+  const [drawerDrawn, setDrawerDrawn] = useState(false)
+  // Drawn in yielding work once the page is idle after the change that first
+  // offers it (the sign-in's acceptance), not inside it nor right after it: the
+  // first room's stream is starting then. Asked to open before that, at once.
+  useEffect(() => {
+    if (!drawerWanted || drawerDrawn) return
+    const stopListening = state.subscribe(() => {
+      if (state.isDrawerOpen) setDrawerDrawn(true)
+    })
+    let cancelIdle = (): void => undefined
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setDrawerDrawn(true)), 500)
+    }, DRAWER_DRAW_DELAY_MS)
+    return () => {
+      stopListening()
+      clearTimeout(timer)
+      cancelIdle()
+    }
+  }, [state, drawerWanted, drawerDrawn])
   const drawer = useFramePart(drawerHost, drawerDrawn, path)
   const snackBarsShown = useFramePart(snackBarHost, snackBarsWanted, snackBars.current)
 

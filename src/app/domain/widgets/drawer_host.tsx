@@ -1,22 +1,21 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import {
   useEffect,
   useMemo,
+  useRef,
   type MouseEvent as ReactMouseEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react'
-import { useRootFrame } from '../../root_frame_state'
-import { useBackHandler } from '../../app_back_action'
-import { AppRoutes } from '../../app_routes'
-import { platform } from '../../platform'
-import { whenIdle } from '../../platform/idle'
-import { useNavigator } from '../app_services_scope'
-import { useListenable } from '../stores/change_notifier'
+import { createPortal } from 'react-dom'
+import { useRootFrame, type RootFrameState } from '../../root_frame_state'
+import { useCurrentPath } from '../../router/router_scope'
 import { AppThemeScope } from '../../themes/app_theme_scope'
+import { useNavigator } from '../app_services_scope'
+import { DrawerController } from './drawer_controller'
 import { DrawerWidget } from './drawer_widget'
+import { useController, useSnapshot } from './use_controller'
+import './drawer_host.css'
 
-/** Width of the strip along the left edge where a swipe opens the drawer. */
-export const DRAWER_SWIPE_AREA_WIDTH = 20
+export { DRAWER_SWIPE_AREA_WIDTH } from './drawer_swipe'
 
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]'
 /** A touch that moves less than this is a tap, not a drag. */
@@ -27,7 +26,7 @@ function clickBeneath(strip: HTMLElement, x: number, y: number, detail: number):
   const doc = strip.ownerDocument
   const beneath = doc
     .elementsFromPoint(x, y)
-    .find((element) => element !== strip && !element.closest('.MuiDrawer-root'))
+    .find((element) => element !== strip && !element.closest('.app-drawer'))
   if (!beneath) return
   beneath.closest<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true })
   beneath.dispatchEvent(
@@ -88,54 +87,63 @@ const edgeStrip = edgeStripHandlers()
  */
 export function DrawerHost() {
   const state = useRootFrame()
+  return state ? <Drawer state={state} /> : null
+}
+
+/**
+ * Drawn once and kept: opening and closing change one attribute (see
+ * `DrawerController`) and draw nothing here. There is no discovery peek on a
+ * touch at the edge: on iOS the system's own edge swipe goes back.
+ */
+function Drawer(props: { state: RootFrameState }) {
+  const { state } = props
   const navigator = useNavigator()
-  useListenable(state)
-  const offered = state?.isDrawerOffered ?? false
-  const open = offered && (state?.isDrawerOpen ?? false)
-  const close = () => {
-    state?.closeDrawer()
-    return true
-  }
-  useBackHandler(open, close)
-  // The image gallery's code (its largest) comes while the finger goes to the
-  // entry; asked for once the drawer has started to slide, not in the tap.
-  useEffect(() => {
-    if (!open) return
-    return whenIdle(
-      () => void navigator.preload?.(AppRoutes.galery.images).catch(() => undefined),
-      200,
-    )
-  }, [open, navigator])
-  // The content is one element while the current screen stays: opening and
-  // closing slide the panel without drawing its entries again (they follow
-  // the screen's width by themselves). The path is read as the host is drawn,
-  // which it is each time the drawer opens.
-  const path = navigator.path
-  const content = useMemo(() => <DrawerWidget currentPath={path} />, [path])
-  if (!state) return null
-  const iOS = platform().isIOS
-  return (
-    <AppThemeScope>
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={() => state.openDrawer()}
-        onClose={close}
-        disableSwipeToOpen={!offered}
-        // As the toolkit advises: iOS is fast enough for the backdrop's
-        // transition, and its own edge swipe goes back, so no discovery peek.
-        disableBackdropTransition={!iOS}
-        disableDiscovery={iOS}
-        swipeAreaWidth={DRAWER_SWIPE_AREA_WIDTH}
-        // The frame never scrolls: opening need not measure and lock the page's scrolling.
-        ModalProps={{ disableScrollLock: true }}
-        slotProps={{
-          paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Menu de navegação' } as object,
-          swipeArea: edgeStrip as object,
-        }}
+  const root = useRef<HTMLDivElement>(null)
+  const panel = useRef<HTMLDivElement>(null)
+  const backdrop = useRef<HTMLDivElement>(null)
+  const strip = useRef<HTMLDivElement>(null)
+  const controller = useController(
+    () =>
+      new DrawerController(state, navigator, {
+        root: root.current!,
+        panel: panel.current!,
+        backdrop: backdrop.current!,
+        strip: strip.current!,
+      }),
+    [state, navigator],
+  )
+  const path = useCurrentPath()
+  useEffect(() => controller?.pathChanged(path), [controller, path])
+  // The content is one element while the path it was drawn for stays: the
+  // entries follow a new path in idle time, not in a tap.
+  const shownPath = useSnapshot(controller)?.path ?? navigator.path
+  const content = useMemo(
+    () => (
+      <AppThemeScope>
+        <DrawerWidget currentPath={shownPath} />
+      </AppThemeScope>
+    ),
+    [shownPath],
+  )
+  // A tap on the drawer is no free tap: the focus it moved or gave back stays (data-keeps-focus).
+  return createPortal(
+    <div ref={root} className="app-drawer" data-keeps-focus>
+      <div ref={strip} className="app-drawer__strip" aria-hidden="true" {...edgeStrip} />
+      <div ref={backdrop} className="app-drawer__backdrop" aria-hidden="true" />
+      <div
+        ref={panel}
+        className="app-drawer__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu de navegação"
+        tabIndex={-1}
+        // Drawn closed; the controller opens and closes it from then on.
+        inert
+        aria-hidden="true"
       >
         {content}
-      </SwipeableDrawer>
-    </AppThemeScope>
+      </div>
+    </div>,
+    document.body,
   )
 }
