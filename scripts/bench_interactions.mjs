@@ -91,9 +91,13 @@ const spread = (values) =>
     ? `${ms(Math.min(...values))} /${ms(median(values))} /${ms(Math.max(...values))} ms`
     : 'no figures'
 
-/** In every page before its scripts: Event Timing entries, and the last finger-down time. */
+/** In every page before its scripts: Event Timing entries, the last finger-down time and the end of the last long task. */
 function instrument() {
-  window.__bench = { events: [], downAt: null }
+  window.__bench = { events: [], downAt: null, lastLongTask: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__bench.lastLongTask = Math.max(window.__bench.lastLongTask, e.startTime + e.duration)
+  }).observe({ type: 'longtask', buffered: true })
   addEventListener('pointerdown', (event) => (window.__bench.downAt = event.timeStamp), true)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -191,6 +195,14 @@ async function swipeUp(phone, selector) {
  */
 async function interaction(phone, gesture, done) {
   const { page } = phone
+  // A person's pace: the finger comes once what the last tap started has settled (no long
+  // task for half a second; at most 5 s of waiting).
+  await page
+    .waitForFunction(() => performance.now() - window.__bench.lastLongTask > 500, {
+      timeout: 5000,
+      polling: 100,
+    })
+    .catch(() => undefined)
   const before = await page.evaluate(() => Math.max(0, ...window.__bench.events.map((e) => e.id)))
   await gesture()
   await done()
