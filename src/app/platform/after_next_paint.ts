@@ -1,25 +1,46 @@
-/** How long a hidden page (which draws no frames) is waited for at most. */
-const HIDDEN_PAGE_WAIT_MS = 100
+/** How long a frame is waited for at most (a page hidden meanwhile draws none). */
+const FRAME_WAIT_MS = 1000
 
 /**
- * Resolves once the browser has drawn its next frame, so that work begun
- * then does not hold back the frame that answers a tap. Where the page draws
- * no frames (no `requestAnimationFrame`, or a hidden page) it resolves at
- * once or shortly after.
+ * Runs `run` once the browser has drawn its next frame, so that work begun
+ * then does not hold back the frame that answers a tap; returns a cancel.
+ * Where nothing draws frames it runs at once; on a hidden page, in the next task.
  */
-export function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_PAGE_WAIT_MS)
-    requestAnimationFrame(() => {
-      // The frame is drawn after this callback; a message posted now comes after it.
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        clearTimeout(fallback)
-        resolve()
-      }
-      channel.port2.postMessage(null)
-    })
+export function whenPainted(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run()
+    return () => undefined
+  }
+  if (document.visibilityState === 'hidden') {
+    const timer = setTimeout(run, 0)
+    return () => clearTimeout(timer)
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    cancelAnimationFrame(frame)
+    run()
+  }
+  const fallback = setTimeout(once, FRAME_WAIT_MS)
+  const frame = requestAnimationFrame(() => {
+    // The frame is drawn after this callback; a message posted now comes after it.
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      once()
+    }
+    channel.port2.postMessage(null)
   })
+  return () => {
+    done = true
+    clearTimeout(fallback)
+    cancelAnimationFrame(frame)
+  }
+}
+
+/** Resolves once the browser has drawn its next frame (see `whenPainted`). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => void whenPainted(resolve))
 }

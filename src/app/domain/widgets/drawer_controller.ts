@@ -1,5 +1,6 @@
 import { appBackAction } from '../../app_back_action'
 import { AppRoutes } from '../../app_routes'
+import { whenPainted } from '../../platform/after_next_paint'
 import { whenIdle } from '../../platform/idle'
 import type { RootFrameState } from '../../root_frame_state'
 import type { AppNavigator } from '../app_services'
@@ -163,12 +164,13 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
     panel.removeAttribute('inert')
     panel.removeAttribute('aria-hidden')
     root.setAttribute('data-open', '')
-    panel.focus({ preventScroll: true })
-    // The rest goes inert once the drawer's first frame is drawn: restyling the
-    // whole page is no part of the tap's answer. Until then the backdrop takes
-    // every tap, and the focus is in the panel.
-    this._cancelInert = afterNextPaint(() => {
+    // The focus moves in, and the rest goes inert, once the drawer's first
+    // frame is drawn: focusing the panel would make the browser style it
+    // there and then, and restyling the whole page is no part of the tap's
+    // answer. Until then the backdrop takes every tap.
+    this._cancelInert = whenPainted(() => {
       this._cancelInert = null
+      panel.focus({ preventScroll: true })
       this._makeRestInert()
     })
     this._releaseBack = appBackAction.register(() => {
@@ -317,16 +319,6 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
       if (open) this._state.openDrawer()
       else this._state.closeDrawer()
     }
-  }
-}
-
-/** Runs `run` once the next frame has been drawn; returns a cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
   }
 }
 

@@ -79,9 +79,10 @@ function expectClosed() {
 describe('the drawer as a modal', () => {
   it('takes the focus, keeps Tab inside, makes the rest inert, and gives the focus back', async () => {
     await openWithMenuButton()
-    expect(document.activeElement).toBe(panel())
+    // Both once the drawer's first frame is drawn.
+    await waitFor(() => expect(document.activeElement).toBe(panel()))
     expect(panel()).toHaveAccessibleName('Menu de navegação')
-    await waitFor(() => expect(other().closest('[inert]')).not.toBeNull())
+    expect(other().closest('[inert]')).not.toBeNull()
     expect(menuButton().closest('[inert]')).not.toBeNull()
 
     key('Tab')
