@@ -217,8 +217,8 @@ export const KEYBOARD_JOURNEY = [
     run: async (page) => {
       await page.evaluate(() => document.querySelector('[aria-label="Abrir menu"]').focus())
       await page.press('Enter')
-      await waitFor(page, 'the drawer', () =>
-        Boolean(document.querySelector('[aria-label="Fechar menu"]')),
+      await waitFor(page, 'the drawer, with the focus', () =>
+        Boolean(document.activeElement?.closest('[aria-label="Menu de navegação"]')),
       )
       await tabRound(page, 'the drawer')
       await tabTo(page, 'Galeria de Imagens')

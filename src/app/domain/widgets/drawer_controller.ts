@@ -164,13 +164,16 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
     panel.removeAttribute('inert')
     panel.removeAttribute('aria-hidden')
     root.setAttribute('data-open', '')
-    // The focus moves in, and the rest goes inert, once the drawer's first
-    // frame is drawn: focusing the panel would make the browser style it
-    // there and then, and restyling the whole page is no part of the tap's
-    // answer. Until then the backdrop takes every tap.
+    // Opened from the keyboard, the focus moves in at once (the next key is
+    // for the drawer). After a tap it moves in, as the rest goes inert, once
+    // the drawer's first frame is drawn: focusing the panel would make the
+    // browser style it there and then, and restyling the whole page is no
+    // part of the tap's answer. Until then the backdrop takes every tap.
+    const fromKeyboard = focusVisible(active)
+    if (fromKeyboard) panel.focus({ preventScroll: true })
     this._cancelInert = whenPainted(() => {
       this._cancelInert = null
-      panel.focus({ preventScroll: true })
+      if (!fromKeyboard) panel.focus({ preventScroll: true })
       this._makeRestInert()
     })
     this._releaseBack = appBackAction.register(() => {
@@ -319,6 +322,15 @@ export class DrawerController extends ControllerBase<DrawerSnapshot> {
       if (open) this._state.openDrawer()
       else this._state.closeDrawer()
     }
+  }
+}
+
+/** Whether the element shows the keyboard's focus ring (it was reached by the keyboard). */
+function focusVisible(element: Element | null): boolean {
+  try {
+    return !!element?.matches(':focus-visible')
+  } catch {
+    return false
   }
 }
 

@@ -82,7 +82,7 @@ describe('the drawer as a modal', () => {
     // Both once the drawer's first frame is drawn.
     await waitFor(() => expect(document.activeElement).toBe(panel()))
     expect(panel()).toHaveAccessibleName('Menu de navegação')
-    expect(other().closest('[inert]')).not.toBeNull()
+    await waitFor(() => expect(other().closest('[inert]')).not.toBeNull())
     expect(menuButton().closest('[inert]')).not.toBeNull()
 
     key('Tab')
