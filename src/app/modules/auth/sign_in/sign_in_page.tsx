@@ -26,6 +26,7 @@ import {
 import { LightTooltip } from '../../../domain/widgets/light_tooltip'
 import { useScreenTitle } from '../../../domain/widgets/screen_title'
 import { prefetchNextScreens } from '../../../domain/next_screens_prefetch'
+import { whenIdle } from '../../../platform/idle'
 import { onKeyboardInsetChange } from '../../../platform/keyboard_inset'
 import { rem } from '../../../themes/app_theme'
 import { useInject } from '../../../router/router_view'
@@ -127,6 +128,10 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
   }, [navigator])
 
   useEffect(() => store.formKey.register(() => store.validatePassword()), [store])
+
+  // The busy badge is drawn (hidden) in idle time, after the form's first frames.
+  const [badgeDrawn, setBadgeDrawn] = useState(false)
+  useEffect(() => whenIdle(() => setBadgeDrawn(true), 1000), [])
 
   // A pause in the typing begins the local password's check, which "Entrar"
   // would otherwise wait for.
@@ -292,18 +297,20 @@ export const SignInPage = observer(function SignInPage(_props: { title: string }
           >
             {store.signInLabel}
           </Button>
-          {/* Drawn from the start and only shown while busy: the tap on "Entrar" then
-              has no spinner to build. */}
-          <DefaultProgressIndicator
-            {...SIGN_IN_PROGRESS}
-            style={{
-              position: 'absolute',
-              right: 16,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              display: loading ? 'inline-flex' : 'none',
-            }}
-          />
+          {/* Drawn, hidden, once the form has settled, and shown only while busy:
+              the tap on "Entrar" then has no spinner to build. */}
+          {badgeDrawn || loading ? (
+            <DefaultProgressIndicator
+              {...SIGN_IN_PROGRESS}
+              style={{
+                position: 'absolute',
+                right: 16,
+                top: '50%',
+                transform: 'translateY(-50%)',
+                display: loading ? 'inline-flex' : 'none',
+              }}
+            />
+          ) : null}
         </div>
       </form>
     </main>
