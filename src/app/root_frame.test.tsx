@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appBackAction } from './app_back_action'
 import { AppContext } from './app_context'
 import { AppSnackBar } from './domain/widgets/app_snack_bar'
-import { keyboardCodeLoaded, RootFrame } from './root_frame'
+import { keyboardCodeLoaded } from './root_frame'
 import { ChildRoute, Module, ModuleRoute, RootModule, type RouteDefinition } from './router/module'
 import { ModularRouter } from './router/router'
-import { WithServices, forgetRootFrame } from './test_support/app_harness'
-import { RootPageStack, RouterProvider } from './router/router_view'
+import { forgetRootFrame, renderPageStack } from './test_support/app_harness'
 
 class Screens extends Module<ReactNode> {
   binds = []
@@ -37,15 +36,7 @@ beforeEach(async () => {
   forgetRootFrame()
   router = new ModularRouter(new Root())
   await router.navigate('/auth/sign_in')
-  render(
-    <WithServices router={router}>
-      <RouterProvider router={router}>
-        <RootFrame>
-          <RootPageStack />
-        </RootFrame>
-      </RouterProvider>
-    </WithServices>,
-  )
+  renderPageStack({ frame: 'app', router })
 })
 
 afterEach(() => forgetRootFrame())

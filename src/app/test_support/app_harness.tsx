@@ -64,19 +64,22 @@ export function WithServices(props: {
 export function renderPageStack(options?: {
   reactStrictMode?: boolean
   frame?: RootFrameState | 'app'
+  /** The router the screens run in, when it is not the one `Modular` started. */
+  router?: ModularRouter<ReactNode>
 }) {
   const frame = options?.frame
+  const router = options?.router ?? Modular.router
   return render(
-    <WithServices>
+    <WithServices router={options?.router}>
       {frame === 'app' ? (
-        <RouterProvider router={Modular.router}>
+        <RouterProvider router={router}>
           <RootFrame>
             <RootPageStack />
           </RootFrame>
         </RouterProvider>
       ) : (
         <RootFrameScope value={frame ?? null}>
-          <RouterProvider router={Modular.router}>
+          <RouterProvider router={router}>
             <BackActionPops />
             <RootPageStack />
           </RouterProvider>

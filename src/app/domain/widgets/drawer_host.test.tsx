@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appBackAction } from '../../app_back_action'
 import { AppContext } from '../../app_context'
-import { RootFrame } from '../../root_frame'
 import {
   ChildRoute,
   Module,
@@ -12,8 +11,7 @@ import {
   type RouteDefinition,
 } from '../../router/module'
 import { ModularRouter } from '../../router/router'
-import { RootPageStack, RouterProvider } from '../../router/router_view'
-import { WithServices, forgetRootFrame } from '../../test_support/app_harness'
+import { forgetRootFrame, renderPageStack } from '../../test_support/app_harness'
 import { DrawerMenuButton } from './drawer_menu_button'
 
 class Screens extends Module<ReactNode> {
@@ -49,15 +47,7 @@ beforeEach(async () => {
   forgetRootFrame()
   const router = new ModularRouter(new Root())
   await router.navigate('/rooms/')
-  render(
-    <WithServices router={router}>
-      <RouterProvider router={router}>
-        <RootFrame>
-          <RootPageStack />
-        </RootFrame>
-      </RouterProvider>
-    </WithServices>,
-  )
+  renderPageStack({ frame: 'app', router })
 })
 
 afterEach(() => forgetRootFrame())
