@@ -1,8 +1,33 @@
 import { useEffect, useState, type ComponentType } from 'react'
+import { nextTask } from './platform/idle'
 import { usePagePlaceholder } from './router/router_view'
 
 export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<unknown>
+}
+
+type ThemeScope = typeof import('./themes/app_theme_scope')
+let themeLoading: Promise<ThemeScope> | undefined
+
+/**
+ * The toolkit and the theme every screen draws with, loaded once, before the first
+ * screen's own code: each chunk's code runs in a task of its own, where together they
+ * would hold the page for one long task.
+ */
+function loadTheme(): Promise<ThemeScope> {
+  themeLoading ??= import('./themes/theme_parts')
+    .then((parts) => parts.loadAppThemeScope())
+    .then(
+      async (scope) => {
+        await nextTask()
+        return scope
+      },
+      (error: unknown) => {
+        themeLoading = undefined
+        throw error
+      },
+    )
+  return themeLoading
 }
 
 type Loading<P> = { page: ComponentType<P> } | { error: unknown } | null
@@ -19,8 +44,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | undefined
   let loaded: ComponentType<P> | undefined
   const loadThemed = () =>
-    (loading ??= Promise.all([load(), import('./themes/app_theme_scope')]).then(
-      ([Page, { AppThemeScope }]) => {
+    (loading ??= loadTheme()
+      .then(async ({ AppThemeScope }) => {
+        const Page = await load()
         const Themed = (props: P) => (
           <AppThemeScope>
             <Page {...props} />
@@ -29,12 +55,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         Themed.displayName = Page.displayName ?? Page.name
         loaded = Themed
         return Themed
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         loading = undefined
         throw error
-      },
-    ))
+      }))
 
   function Screen(props: P) {
     const placeholder = usePagePlaceholder()

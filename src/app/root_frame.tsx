@@ -52,11 +52,9 @@ class FramePart {
   }
 }
 
-const drawerHost = new FramePart(() =>
-  import('./domain/widgets/drawer_host').then((m) => m.DrawerHost),
-)
+const drawerHost = new FramePart(() => import('./root_frame_parts').then((m) => m.loadDrawerHost()))
 const snackBarHost = new FramePart(() =>
-  import('./domain/widgets/snack_bar_host').then((m) => m.SnackBarHost),
+  import('./root_frame_parts').then((m) => m.loadSnackBarHost()),
 )
 
 /** How long after it is first offered the drawer waits before it is drawn in idle time. */

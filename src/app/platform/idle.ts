@@ -11,3 +11,22 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(run, Math.min(50, timeoutMs))
   return () => clearTimeout(timer)
 }
+
+/**
+ * Resolves in a task of its own, soon: the work after it does not lengthen the task
+ * that is running, so that neither keeps the page from answering a tap for long.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0)
+      return
+    }
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

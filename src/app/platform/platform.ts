@@ -21,7 +21,6 @@ export type AppLifecycleState = 'resumed' | 'paused'
 
 export interface Platform {
   readonly isAndroid: boolean
-  readonly isIOS: boolean
   /** The user asked the system for less motion on screen. */
   readonly prefersReducedMotion: boolean
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void

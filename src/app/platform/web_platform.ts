@@ -34,14 +34,6 @@ export class WebPlatform implements Platform {
     return /Android/i.test(this._window.navigator.userAgent)
   }
 
-  get isIOS(): boolean {
-    const nav = this._window.navigator
-    return (
-      /iPad|iPhone|iPod/.test(nav.userAgent) ||
-      (nav.platform === 'MacIntel' && nav.maxTouchPoints > 1)
-    )
-  }
-
   get prefersReducedMotion(): boolean {
     return this._window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
   }

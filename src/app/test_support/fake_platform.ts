@@ -7,7 +7,6 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>()
   const device = {
     isAndroid: true,
-    isIOS: false,
     prefersReducedMotion: false,
     setSystemUiOverlayStyle: vi.fn(),
     enterFullscreen: vi.fn(async () => true),

@@ -1,7 +1,7 @@
-import { ptBR } from '@mui/material/locale'
 import { createTheme, type Components, type Theme } from '@mui/material/styles'
 import { OutlineInputBorderWithoutGapPadding } from '../domain/widgets/outline_input_border_without_gap_padding'
 import { darkSystemUiOverlayStyle, systemUiOverlayStyle } from './system_ui_overlay_styles'
+import { toolkitTextsPtBr } from './toolkit_texts'
 
 const TEXT = '#4A4A4A'
 const BUTTON_GREY = '#66687D'
@@ -526,7 +526,7 @@ export class AppTheme {
           ...AppTheme._otherComponents,
         },
       },
-      ptBR,
+      toolkitTextsPtBr,
     ),
   )
 

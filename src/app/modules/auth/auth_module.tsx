@@ -8,8 +8,10 @@ import { _AuthRoutes } from '../../app_routes'
 import type { AppServices } from '../../domain/app_services'
 import type { SignInStoreOptions } from './sign_in/sign_in_store'
 
+const signInParts = () => import('./sign_in/sign_in_parts')
+
 const SignInPage = lazyScreen<{ title: string }>(() =>
-  import('./sign_in/sign_in_page').then((m) => m.SignInPage),
+  signInParts().then((parts) => parts.loadSignInPage()),
 )
 
 export class AuthModule extends Module<ReactNode> {
@@ -29,21 +31,23 @@ export class AuthModule extends Module<ReactNode> {
     const { navigator, onRefusedRequest } = services
     this.binds = [
       Bind.lazySingletonAsync(() =>
-        import('./sign_in/sign_in_store').then((m) =>
-          Bind.lazySingleton(
-            m.SignInStore,
-            () =>
-              new m.SignInStore({
-                // The HTTP client comes apart, once the sign-in screen shows.
-                loadAuthRepository: () =>
-                  import('./sign_in/sign_in_api').then(
-                    (api) => new api.AuthRepository(undefined, onRefusedRequest),
-                  ),
-                navigator,
-                onAccepted: options.onSignedIn,
-              }),
+        signInParts()
+          .then((parts) => parts.loadSignInStore())
+          .then((m) =>
+            Bind.lazySingleton(
+              m.SignInStore,
+              () =>
+                new m.SignInStore({
+                  // The HTTP client comes apart, once the sign-in screen shows.
+                  loadAuthRepository: () =>
+                    signInParts()
+                      .then((parts) => parts.loadSignInApi())
+                      .then((api) => new api.AuthRepository(undefined, onRefusedRequest)),
+                  navigator,
+                  onAccepted: options.onSignedIn,
+                }),
+            ),
           ),
-        ),
       ),
       Bind.lazySingleton(SplashStore, () => new SplashStore(navigator)),
     ]

@@ -79,7 +79,7 @@ describe('splash hand-over', () => {
       .mockReturnValue(new Promise<void>((resolve) => (ready = resolve)))
     await Modular.router.navigate(AppRoutes.auth.index)
     appModule.auth.get(SplashStore)
-    expect(preload).toHaveBeenCalledWith('/auth/sign_in')
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('/auth/sign_in'))
     await vi.advanceTimersByTimeAsync(5000)
     expect(Modular.to.path).toBe('/auth/')
     ready()

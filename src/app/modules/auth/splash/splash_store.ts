@@ -2,6 +2,7 @@ import { AppRoutes } from '../../../app_routes'
 import { bootSplash } from '../../../boot_splash'
 import type { AppNavigator } from '../../../domain/app_services'
 import { StoreBase } from '../../../domain/stores/store_base'
+import { nextTask } from '../../../platform/idle'
 import { shownByRouter } from '../../../router/modular'
 
 export const SPLASH_HAND_OVER_MS = 3000
@@ -33,8 +34,11 @@ export class SplashStore extends StoreBase<number, Error> {
     const wait = splashWaitMs(performance.now(), bootSplash.isOnScreen())
     await Promise.all([
       new Promise((resolve) => (this._timer = setTimeout(resolve, wait))),
-      // A screen that cannot load still gets its turn: the router shows why.
-      this._navigator.preload?.(AppRoutes.auth.signIn).catch(() => undefined),
+      // Asked for in a task of its own, not in the one that draws the splash. A screen
+      // that cannot load still gets its turn: the router shows why.
+      nextTask()
+        .then(() => this._navigator.preload?.(AppRoutes.auth.signIn))
+        .catch(() => undefined),
     ])
     this._timer = undefined
     if (this._disposed) return

@@ -73,7 +73,6 @@ let landscapeListeners: Set<() => void>
 function fakePlatform(): Platform {
   return {
     isAndroid: true,
-    isIOS: false,
     prefersReducedMotion: false,
     setSystemUiOverlayStyle: vi.fn(),
     enterFullscreen: vi.fn(async () => true),
