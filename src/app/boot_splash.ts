@@ -1,21 +1,22 @@
 /**
  * The page paints the splash logo, already fading, before any script runs.
  * The first splash screen takes that element over instead of drawing its own,
- * so the fade carries on unbroken and the picture is painted only once.
+ * so the fade carries on unbroken and the picture is painted only once; it
+ * removes the element when it goes, and later splash screens draw their own.
  */
-let element: HTMLElement | null | undefined
-
 export const bootSplash = {
   /** Whether the page's own splash is still on screen. */
   isOnScreen(doc: Document = document): boolean {
-    const own = element === undefined ? doc.getElementById('boot-splash') : element
-    return own?.isConnected ?? false
+    return doc.getElementById('boot-splash')?.isConnected ?? false
   },
 
-  /** The page's own splash, once; later splash screens draw their own. */
+  /**
+   * The page's own splash while it is on screen, null once it has gone. Asked
+   * again, it answers the same: React may render a screen more than once before
+   * it shows it (a render that yields can be started over), and every one of
+   * those renders must take the page's splash over.
+   */
   claim(doc: Document = document): HTMLElement | null {
-    if (element !== undefined) return null
-    element = doc.getElementById('boot-splash')
-    return element
+    return doc.getElementById('boot-splash')
   },
 }
