@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react'
-import { nextTask } from './platform/idle'
+import { nextTask, whenIdle } from './platform/idle'
 import { usePagePlaceholder } from './router/router_view'
 
 export type LazyScreen<P> = ComponentType<P> & {
@@ -20,6 +20,8 @@ function loadTheme(): Promise<ThemeScope> {
     .then(
       async (scope) => {
         await nextTask()
+        // The theme is built while the page is idle, not in the first screen's render.
+        whenIdle(scope.prepareAppTheme, 1000)
         return scope
       },
       (error: unknown) => {

@@ -16,3 +16,8 @@ export function AppThemeScope(props: { children: ReactNode }) {
     </ThemeProvider>
   )
 }
+
+/** Builds the theme ahead of the first screen that draws with it (in idle time, say). */
+export function prepareAppTheme(): void {
+  void AppTheme.lightTheme
+}
