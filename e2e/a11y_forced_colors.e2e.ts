@@ -41,6 +41,8 @@ test('under forced colours every icon button shows its icon, the chosen room sta
   await button(page, 'Fechar').click()
 
   await signIn(page)
+  // The rooms screen itself, not the loading view drawn in its place until its code is in.
+  await expect(page.getByRole('tablist', { name: 'Salas de vídeo' })).toBeVisible()
   await expectIconShows(button(page, 'Abrir menu'), 'Abrir menu')
 
   // The chosen room's tab carries a marker the other tab does not have.
