@@ -1,3 +1,5 @@
+import { inNextTask } from './idle'
+
 /** How long a frame is waited for at most (a page hidden meanwhile draws none). */
 const FRAME_WAIT_MS = 1000
 
@@ -24,15 +26,8 @@ export function whenPainted(run: () => void): () => void {
     run()
   }
   const fallback = setTimeout(once, FRAME_WAIT_MS)
-  const frame = requestAnimationFrame(() => {
-    // The frame is drawn after this callback; a message posted now comes after it.
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      once()
-    }
-    channel.port2.postMessage(null)
-  })
+  // The frame is drawn after this callback; a task queued now comes after it.
+  const frame = requestAnimationFrame(() => inNextTask(once))
   return () => {
     done = true
     clearTimeout(fallback)

@@ -12,21 +12,24 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(timer)
 }
 
+/** Runs `run` in a task of its own, soon (after any task already queued, frames included). */
+export function inNextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
+}
+
 /**
  * Resolves in a task of its own, soon: the work after it does not lengthen the task
  * that is running, so that neither keeps the page from answering a tap for long.
  */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0)
-      return
-    }
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
+  return new Promise((resolve) => inNextTask(resolve))
 }
