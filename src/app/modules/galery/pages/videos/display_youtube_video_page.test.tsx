@@ -92,7 +92,10 @@ function fakePlatform(): Platform {
 
 const ID_2 = 'eRsGyueVLvQ'
 
-/** A closed screen slides out before it goes: waits until it has gone. */
+/**
+ * A closed screen slides out before it goes: waits until it has gone. Its clean-ups run
+ * just after, in their own task: what they release is waited for on its own.
+ */
 async function waitForSlideOut() {
   await waitFor(() => expect(document.querySelector('.youtube-screen')).toBeNull(), {
     timeout: 2000,
@@ -270,7 +273,7 @@ describe('YouTube player screen', () => {
     await flush()
     expect(Modular.to.path).toBe(AppRoutes.galery.videos)
     await waitForSlideOut()
-    expect(player().destroyed).toBe(true)
+    await waitFor(() => expect(player().destroyed).toBe(true))
   })
 
   it('the full-screen button enters full screen, and the rail beside the player leaves it', async () => {
@@ -344,7 +347,7 @@ describe('YouTube player screen', () => {
     act(() => void Modular.to.pop())
     await flush()
     await waitForSlideOut()
-    expect(setStyle).toHaveBeenLastCalledWith(systemUiOverlayStyle)
+    await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith(systemUiOverlayStyle))
   })
 
   it('releases the player when closed, and makes a new one on the next opening', async () => {
@@ -353,7 +356,7 @@ describe('YouTube player screen', () => {
     act(() => void Modular.to.pop())
     await flush()
     await waitForSlideOut()
-    expect(first.destroyed).toBe(true)
+    await waitFor(() => expect(first.destroyed).toBe(true))
     void Modular.to.pushNamed(
       AppRoutes.galery.videosShow,
       new RoomsTabModel('Vídeo 02', AppRoutes.galery.videosShow, `https://youtu.be/${ID_2}`),
